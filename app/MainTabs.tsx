@@ -1,0 +1,36 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+
+import { useAuth } from '../core/account/AuthProvider';
+import type { MainTabParamList } from '../core/navigation/routes';
+import { tabScreens } from './screens';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function NoTabBar() {
+  return null;
+}
+
+export function MainTabs() {
+  const { user } = useAuth();
+  // Chosen once, when the tabs first show; later sign-ins and sign-outs move by resets.
+  const [initialRoute] = useState<keyof MainTabParamList>(() => (user ? 'Profile' : 'Home'));
+  return (
+    <Tab.Navigator
+      initialRouteName={initialRoute}
+      tabBar={NoTabBar}
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { display: 'none', height: 0 },
+        sceneStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      <Tab.Screen name="Home" component={tabScreens.Home} />
+      <Tab.Screen name="Profile" component={tabScreens.Profile} />
+      <Tab.Screen name="Bloggers" component={tabScreens.Bloggers} />
+      <Tab.Screen name="Guides" component={tabScreens.Guides} />
+      <Tab.Screen name="Companies" component={tabScreens.Companies} />
+      <Tab.Screen name="Settings" component={tabScreens.Settings} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,3 @@
+import { setupTranslator } from '../core/i18n/setup';
+
+setupTranslator();

@@ -1,0 +1,361 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
+
+import { API_BASE_URL } from '../config';
+import { translator } from '../i18n/translator';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockSecureStore.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockSecureStore.delete(key);
+  }),
+}));
+
+const TOKEN_KEY = 'tevo_auth_token';
+const USER_KEY = '@tevo_auth_user';
+const PUSH_KEY = '@tevo_push_notifications_enabled';
+
+type Reply = { status: number; body: unknown } | 'offline';
+type Handler = (init: RequestInit) => Reply | Promise<Reply>;
+
+let routes: Record<string, Handler> = {};
+const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+  const route = `${init.method} ${url.slice(API_BASE_URL.length)}`;
+  const handler = routes[route];
+  if (!handler) throw new Error(`unexpected request ${route}`);
+  const reply = await handler(init);
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  const text = JSON.stringify(reply.body);
+  return { status: reply.status, text: async () => text } as unknown as Response;
+});
+
+function ok(data: unknown): Reply {
+  return { status: 200, body: { success: true, data } };
+}
+
+function refused(status: number): Reply {
+  return { status, body: { success: false, message: 'Unauthenticated.' } };
+}
+
+function deferred(): { promise: Promise<Reply>; resolve: (reply: Reply) => void } {
+  let resolve: (reply: Reply) => void = () => {};
+  const promise = new Promise<Reply>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function requestsTo(route: string): RequestInit[] {
+  return fetchMock.mock.calls
+    .filter(([url, init]) => `${init.method} ${url.slice(API_BASE_URL.length)}` === route)
+    .map(([, init]) => init);
+}
+
+const ann = {
+  id: 5,
+  name: 'Ann',
+  email: 'ann@example.com',
+  role: 'blogger',
+  email_verified_at: null,
+  push_notifications_enabled: false,
+};
+
+let auth: AuthContextValue;
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  });
+  return null;
+}
+
+async function mount() {
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.ready).toBe(true));
+  return view;
+}
+
+async function signIn(token = 'tok-1', user: object = ann) {
+  routes['POST /auth/login'] = () => ok({ token, user });
+  await act(() => auth.login('ann@example.com', 'pw').then(() => undefined));
+}
+
+async function storedKeys() {
+  return {
+    token: mockSecureStore.get(TOKEN_KEY) ?? null,
+    user: await AsyncStorage.getItem(USER_KEY),
+  };
+}
+
+beforeAll(async () => {
+  await translator.init({ lng: 'en', resources: {} });
+});
+
+beforeEach(async () => {
+  routes = {};
+  fetchMock.mockClear();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  mockSecureStore.clear();
+  await AsyncStorage.clear();
+});
+
+describe('launch restore', () => {
+  it('starts signed out without asking the service when no token is stored', async () => {
+    await mount();
+    expect(auth.user).toBeNull();
+    expect(auth.token).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('restores the stored token and writes the fresh record and push flag', async () => {
+    mockSecureStore.set(TOKEN_KEY, 'stored');
+    routes['GET /auth/me'] = () => ok({ user: { ...ann, name: 'Ann B.' } });
+    await mount();
+    expect(auth.token).toBe('stored');
+    expect(auth.user).toMatchObject({ id: 5, name: 'Ann B.' });
+    expect(requestsTo('GET /auth/me')[0].headers).toMatchObject({ Authorization: 'Bearer stored' });
+    expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null')).toEqual(auth.user);
+    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
+  });
+
+  it.each<[string, Reply]>([
+    ['refused with 401', refused(401)],
+    ['offline', 'offline'],
+    ['a malformed user', ok({ user: { name: 'no id' } })],
+  ])('removes both stored keys and starts signed out when %s', async (_label, reply) => {
+    mockSecureStore.set(TOKEN_KEY, 'stored');
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(ann));
+    routes['GET /auth/me'] = () => reply;
+    await mount();
+    expect(auth.user).toBeNull();
+    expect(auth.token).toBeNull();
+    expect(await storedKeys()).toEqual({ token: null, user: null });
+  });
+
+  it('ends ready and signed out when the token cannot be read', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    await mount();
+    expect(auth.user).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('stops when the provider went away during the read', async () => {
+    let release: (value: string | null) => void = () => {};
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const view = render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(auth.ready).toBe(false);
+    view.unmount();
+    await act(async () => release('stored'));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('login trims the e-mail, keeps the password, and stores token, user and push flag', async () => {
+    await mount();
+    routes['POST /auth/login'] = () => ok({ token: 'tok-1', user: ann });
+    let returned: unknown;
+    await act(async () => {
+      returned = await auth.login('  ann@example.com ', ' pw ');
+    });
+    expect(requestsTo('POST /auth/login')[0].body).toBe(
+      JSON.stringify({ email: 'ann@example.com', password: ' pw ' }),
+    );
+    expect(returned).toEqual(auth.user);
+    expect(auth).toMatchObject({ token: 'tok-1', user: { id: 5, role: 'blogger' } });
+    expect(await storedKeys()).toEqual({ token: 'tok-1', user: JSON.stringify(auth.user) });
+    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
+    // The token is a secret: secure storage only.
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(plain.some(([, value]) => value?.includes('tok-1'))).toBe(false);
+  });
+
+  it('register trims name and e-mail and stores the new sign-in', async () => {
+    await mount();
+    routes['POST /auth/register'] = () => ok({ token: 'tok-2', user: ann });
+    await act(() =>
+      auth.register(' Ann ', ' ann@example.com ', 'p1 ', 'p1 ', 'blogger').then(() => {}),
+    );
+    expect(requestsTo('POST /auth/register')[0].body).toBe(
+      JSON.stringify({
+        name: 'Ann',
+        email: 'ann@example.com',
+        password: 'p1 ',
+        password_confirmation: 'p1 ',
+        role: 'blogger',
+      }),
+    );
+    expect((await storedKeys()).token).toBe('tok-2');
+  });
+
+  it('logout waits for an unreachable service, then clears both keys and keeps the push flag', async () => {
+    await mount();
+    await signIn();
+    routes['POST /auth/logout'] = () => 'offline';
+    await act(() => auth.logout());
+    expect(requestsTo('POST /auth/logout')[0].headers).toMatchObject({
+      Authorization: 'Bearer tok-1',
+    });
+    expect(auth.user).toBeNull();
+    expect(auth.token).toBeNull();
+    expect(await storedKeys()).toEqual({ token: null, user: null });
+    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
+  });
+  it('logout still ends signed out and drops the user record when the token removal fails', async () => {
+    await mount();
+    await signIn();
+    routes['POST /auth/logout'] = () => ok(null);
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    await act(() => auth.logout());
+    expect(auth.user).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+  });
+});
+
+describe('refreshUser', () => {
+  it.each<[string, Reply, boolean]>([
+    ['401', refused(401), true],
+    ['403', refused(403), true],
+    ['500', { status: 500, body: { success: false, message: 'Server error.' } }, false],
+    ['offline', 'offline', false],
+  ])('answered with %s: signed out is %p, and it never fails', async (_label, reply, cleared) => {
+    await mount();
+    await signIn();
+    routes['GET /auth/me'] = () => reply;
+    await act(() => auth.refreshUser());
+    expect(auth.token).toBe(cleared ? null : 'tok-1');
+    expect((await storedKeys()).token).toBe(cleared ? null : 'tok-1');
+  });
+
+  it('takes the fresh record', async () => {
+    await mount();
+    await signIn();
+    routes['GET /auth/me'] = () => ok({ user: { ...ann, name: 'Renamed' } });
+    await act(() => auth.refreshUser());
+    expect(auth.user?.name).toBe('Renamed');
+    expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? '{}').name).toBe('Renamed');
+  });
+
+  it('drops a record that arrives after sign-out', async () => {
+    await mount();
+    await signIn();
+    const late = deferred();
+    routes['GET /auth/me'] = () => late.promise;
+    routes['POST /auth/logout'] = () => ok(null);
+    let refreshing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshing = auth.refreshUser();
+      await auth.logout();
+    });
+    await act(async () => {
+      late.resolve(ok({ user: ann }));
+      await refreshing;
+    });
+    expect(auth.user).toBeNull();
+    expect(await storedKeys()).toEqual({ token: null, user: null });
+  });
+
+  it('does not sign out a newer sign-in when an older refresh is refused', async () => {
+    await mount();
+    await signIn('old');
+    const late = deferred();
+    routes['GET /auth/me'] = () => late.promise;
+    routes['POST /auth/logout'] = () => ok(null);
+    let refreshing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshing = auth.refreshUser();
+      await auth.logout();
+    });
+    await signIn('new', { ...ann, name: 'New' });
+    await act(async () => {
+      late.resolve(refused(401));
+      await refreshing;
+    });
+    expect(auth).toMatchObject({ token: 'new', user: { name: 'New' } });
+    expect((await storedKeys()).token).toBe('new');
+  });
+});
+
+describe('operations with the token', () => {
+  it('verifyEmail sends the first six digits alone and takes the record', async () => {
+    await mount();
+    await signIn();
+    routes['POST /auth/verify-email'] = () =>
+      ok({ user: { ...ann, email_verified_at: '2024-05-01T10:00:00Z' } });
+    await act(() => auth.verifyEmail('12 34-56 78'));
+    const [request] = requestsTo('POST /auth/verify-email');
+    expect(request.body).toBe('{"code":"123456"}');
+    expect(request.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+    expect(auth.user?.email_verified_at).toBe('2024-05-01T10:00:00Z');
+  });
+
+  it.each<[string, (value: AuthContextValue) => Promise<unknown>]>([
+    [
+      'uploadAvatar',
+      (value) => value.uploadAvatar({ uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' }),
+    ],
+    ['removeAvatar', (value) => value.removeAvatar()],
+    ['updateProfile', (value) => value.updateProfile('Ann', 'ann@example.com')],
+    ['verifyEmail', (value) => value.verifyEmail('123456')],
+    ['resendVerificationEmail', (value) => value.resendVerificationEmail()],
+  ])('%s fails with "No session" when signed out', async (_name, run) => {
+    await mount();
+    const error = await run(auth).catch((e: unknown) => e);
+    expect(error).toEqual(new Error('No session'));
+    expect(error).not.toHaveProperty('status');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('updateProfile sends the links field only when a list is given', async () => {
+    await mount();
+    await signIn();
+    routes['PUT /user'] = () => ok({ user: ann });
+    await act(() => auth.updateProfile('Ann', 'ann@example.com'));
+    const links = [{ platform: 'vk' as const, url: 'https://vk.com/a' }];
+    await act(() => auth.updateProfile('Ann', 'ann@example.com', links));
+    const bodies = requestsTo('PUT /user').map((init) => JSON.parse(String(init.body)));
+    expect(bodies).toEqual([
+      { name: 'Ann', email: 'ann@example.com' },
+      { name: 'Ann', email: 'ann@example.com', social_links: links },
+    ]);
+  });
+});
+
+describe('setPushNotificationsPreference', () => {
+  it('only switches the local flag while signed out', async () => {
+    await mount();
+    await act(() => auth.setPushNotificationsPreference(false));
+    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the local value when the service call fails', async () => {
+    await mount();
+    await signIn('tok-1', { ...ann, push_notifications_enabled: false });
+    routes['PUT /user'] = () => 'offline';
+    await act(() => auth.setPushNotificationsPreference(true));
+    expect(requestsTo('PUT /user')[0].body).toBe('{"push_notifications_enabled":true}');
+    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('1');
+  });
+});
+
+it('useAuth fails outside the provider', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
+  quiet.mockRestore();
+});

@@ -1,0 +1,15 @@
+import type { UploadFile } from './uploadPayload';
+
+/**
+ * Appends a file part. React Native's FormData takes a `{ uri, type, name }` record and streams
+ * the file itself, so nothing is read here.
+ */
+export async function appendUploadFile(
+  form: FormData,
+  field: string,
+  file: UploadFile,
+): Promise<void> {
+  const part = { uri: file.uri, type: file.type, name: file.name };
+  // The DOM typing of FormData knows only strings and Blobs.
+  form.append(field, part as unknown as Blob);
+}

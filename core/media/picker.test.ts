@@ -1,0 +1,113 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { pickedAssetToImage } from './pickedAsset';
+import { pickAvatarFromCamera, pickAvatarFromGallery } from './picker';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+function asset(fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset {
+  return { uri: 'file:///cache/p.jpg', width: 800, height: 600, ...fields };
+}
+
+describe('pickedAssetToImage', () => {
+  it('takes the media type from mimeType, never from the asset kind', () => {
+    expect(
+      pickedAssetToImage(
+        asset({ type: 'image', mimeType: 'image/png', fileName: 'p.png', fileSize: 1234 }),
+      ),
+    ).toEqual({ uri: 'file:///cache/p.jpg', fileName: 'p.png', type: 'image/png', fileSize: 1234 });
+  });
+
+  it('leaves out what the picker could not tell', () => {
+    expect(pickedAssetToImage(asset({ type: 'image', fileName: null }))).toEqual({
+      uri: 'file:///cache/p.jpg',
+    });
+  });
+});
+
+describe('pickAvatarFromGallery', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('asks for one photo without editing and gives the first item', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        asset({ mimeType: 'image/jpeg', fileSize: 99 }),
+        asset({ uri: 'file:///other.jpg' }),
+      ],
+    });
+    await expect(pickAvatarFromGallery()).resolves.toEqual({
+      uri: 'file:///cache/p.jpg',
+      type: 'image/jpeg',
+      fileSize: 99,
+    });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        allowsEditing: false,
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'a cancel',
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    [
+      'no item',
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [] }),
+    ],
+    [
+      'an item without uri',
+      () =>
+        picker.launchImageLibraryAsync.mockResolvedValue({
+          canceled: false,
+          assets: [asset({ uri: '' })],
+        }),
+    ],
+    ['an error', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('E_NO_ACCESS'))],
+  ])('gives null after %s', async (_label, arrange) => {
+    arrange();
+    await expect(pickAvatarFromGallery()).resolves.toBeNull();
+  });
+});
+
+describe('pickAvatarFromCamera', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('uses the back camera once the permission is granted', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [asset({})] });
+    await expect(pickAvatarFromCamera()).resolves.toEqual({ uri: 'file:///cache/p.jpg' });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', mediaTypes: ['images'], allowsEditing: false }),
+    );
+  });
+
+  it('gives null without opening the camera when the permission is refused', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(pickAvatarFromCamera()).resolves.toBeNull();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a cancel',
+      () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    ['an error', () => picker.launchCameraAsync.mockRejectedValue(new Error('camera busy'))],
+  ])('gives null after %s', async (_label, arrange) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    arrange();
+    await expect(pickAvatarFromCamera()).resolves.toBeNull();
+  });
+});

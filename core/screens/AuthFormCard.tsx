@@ -1,0 +1,147 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr, type TextKey } from '../i18n/translator';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import { SCREEN_H_PAD } from '../navigation/layout';
+import type { RootRouteName } from '../navigation/routes';
+import { ScreenBackground } from '../theme/ScreenBackground';
+import { useTheme } from '../theme/ThemeProvider';
+
+/** The part of a stack screen's navigation object the header needs. */
+type HeaderNavigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
+
+/** The stack header of the account form screens, set again when the language or theme changes. */
+export function useAuthHeader(navigation: HeaderNavigation, titleKey: TextKey): void {
+  const { language } = useAppTranslation();
+  const { colors } = useTheme();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: tr(titleKey),
+      headerBackTitle: tr('common.back'),
+      headerTintColor: colors.accent,
+      headerStyle: { backgroundColor: colors.surface },
+      headerTitleStyle: { color: colors.text, fontWeight: '600' },
+      headerShadowVisible: false,
+    });
+  }, [navigation, titleKey, language, colors]);
+}
+
+type AuthFormCardProps = {
+  /** The route's own name; it picks the background photo. */
+  routeKey: RootRouteName;
+  children: ReactNode;
+};
+
+/** The card the sign-in, registration and password screens lay their form on. */
+export function AuthFormCard({ routeKey, children }: AuthFormCardProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScreenBackground routeKey={routeKey}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: colors.surfaceGlass, borderColor: colors.border },
+          ]}
+        >
+          <View style={[styles.accentBar, { backgroundColor: colors.accent }]} />
+          {children}
+        </View>
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const LINK_HIT_SLOP = 8;
+
+type FormLinkProps = {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A bold accent text link below a form's button. */
+export function FormLink({ label, onPress, testID, style }: FormLinkProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      hitSlop={LINK_HIT_SLOP}
+      onPress={onPress}
+      style={style}
+    >
+      <Text style={[styles.link, { color: colors.accent }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Shared pieces of the form screens' layout. */
+export const authFormStyles = StyleSheet.create({
+  submit: { marginTop: 4 },
+  links: {
+    marginTop: 20,
+    alignItems: 'center',
+    gap: 14,
+  },
+  linkRow: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  intro: {
+    fontSize: 15,
+    lineHeight: 22,
+    marginBottom: 18,
+  },
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: SCREEN_H_PAD,
+    paddingTop: 24,
+  },
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 24,
+  },
+  accentBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 20,
+  },
+  link: {
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

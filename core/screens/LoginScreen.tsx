@@ -1,0 +1,107 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { InteractionManager, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../account/AuthProvider';
+import { isEmailVerified } from '../account/user';
+import { formatApiError } from '../api/errors';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import { resetToSignedInProfile } from '../navigation/rootNavigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
+import { useTheme } from '../theme/ThemeProvider';
+import { brandAlert } from '../ui/brandAlert';
+import { Button, buttonShadowStyle } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { PasswordInputRow } from '../ui/PasswordInputRow';
+import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  useAuthHeader(navigation, 'auth.loginTitle');
+  const { login } = useAuth();
+  const { t } = useAppTranslation();
+  const { colors } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  // The button's disabled state arrives a render late; a quick second tap must not sign in twice.
+  const submitting = useRef(false);
+
+  const onSubmit = async () => {
+    if (submitting.current) return;
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      brandAlert(t('auth.errorTitle'), t('auth.fillAllFields'));
+      return;
+    }
+
+    submitting.current = true;
+    setSigningIn(true);
+    const releaseHandoff = beginVerifyEmailHandoff();
+    try {
+      const user = await login(trimmedEmail, password);
+      if (isEmailVerified(user)) {
+        releaseHandoff();
+        InteractionManager.runAfterInteractions(() => resetToSignedInProfile());
+      } else {
+        navigation.replace('VerifyEmail');
+        releaseHandoff();
+      }
+    } catch (error) {
+      releaseHandoff();
+      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.loginFailed')));
+    } finally {
+      submitting.current = false;
+      setSigningIn(false);
+    }
+  };
+
+  return (
+    <AuthFormCard routeKey="Login">
+      <Input
+        testID="login.email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={t('auth.emailPlaceholder')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        editable={!signingIn}
+      />
+      <PasswordInputRow
+        testID="login.password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('auth.passwordPlaceholder')}
+      />
+      <Button
+        testID="login.submit"
+        label={t('auth.signIn')}
+        onPress={() => void onSubmit()}
+        loading={signingIn}
+        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
+      />
+      <View style={authFormStyles.linkRow}>
+        <FormLink
+          testID="login.forgot"
+          label={t('auth.forgotPassword')}
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+        <Text style={[styles.dot, { color: colors.textMuted }]}>·</Text>
+        <FormLink
+          testID="login.register"
+          label={t('auth.createAccount')}
+          onPress={() => navigation.navigate('Register')}
+        />
+      </View>
+    </AuthFormCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { marginHorizontal: 10, fontSize: 15, fontWeight: '700' },
+});

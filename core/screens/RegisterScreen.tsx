@@ -1,0 +1,213 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../account/AuthProvider';
+import { ACCOUNT_ROLE_KEYS, normalizeRoleKey, type AccountRole } from '../account/user';
+import { rolesRequest, type RoleOption } from '../api/account';
+import { formatApiError } from '../api/errors';
+import { tr, translator } from '../i18n/translator';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import type { RootStackParamList } from '../navigation/routes';
+import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
+import { useTheme } from '../theme/ThemeProvider';
+import { brandAlert } from '../ui/brandAlert';
+import { Button, buttonShadowStyle } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { PasswordInputRow } from '../ui/PasswordInputRow';
+import { SelectBox, type SelectOption } from '../ui/SelectBox';
+import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+/** The four built-in account types, in the current language. */
+export function fallbackRoleOptions(): RoleOption[] {
+  return ACCOUNT_ROLE_KEYS.map((key) => ({ key, label: tr(`roles.labels.${key}`) }));
+}
+
+/** `role` when the types offer it (or none are held yet), else the first type offered. */
+function offeredOrFirst(types: readonly RoleOption[], role: AccountRole): AccountRole {
+  if (types.length === 0 || types.some((option) => option.key === role)) return role;
+  return types[0].key;
+}
+
+function roleOptionLabel(option: RoleOption): string {
+  const key = `roles.labels.${option.key}` as const;
+  return translator.exists(key) ? tr(key) : option.label;
+}
+
+export function RegisterScreen({ navigation, route }: Props) {
+  useAuthHeader(navigation, 'auth.registerTitle');
+  const { register } = useAuth();
+  const { t, language } = useAppTranslation();
+  const { colors } = useTheme();
+  const intent = route.params?.intent;
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [registering, setRegistering] = useState(false);
+  const [accountTypes, setAccountTypes] = useState<RoleOption[]>([]);
+  // The language whose load last ended; a language change shows the spinner until its load ends.
+  const [typesLanguage, setTypesLanguage] = useState<string | null>(null);
+  const typesLoading = typesLanguage !== language;
+  const [role, setRole] = useState<AccountRole>(() => normalizeRoleKey(intent) ?? 'blogger');
+  const [seenIntent, setSeenIntent] = useState(intent);
+  const submitting = useRef(false);
+  const loadCount = useRef(0);
+
+  // A new intent on the mounted screen picks its role, kept among the types offered.
+  if (intent !== seenIntent) {
+    setSeenIntent(intent);
+    const next = normalizeRoleKey(intent);
+    if (next) setRole(offeredOrFirst(accountTypes, next));
+  }
+
+  // Labels come from the service in the UI language, so a language change loads them again.
+  useEffect(() => {
+    const load = ++loadCount.current;
+    let mounted = true;
+    void (async () => {
+      let next: RoleOption[];
+      try {
+        const { roles } = await rolesRequest();
+        next = roles.length > 0 ? roles : fallbackRoleOptions();
+      } catch {
+        next = fallbackRoleOptions();
+      }
+      if (!mounted || load !== loadCount.current) return;
+      setAccountTypes(next);
+      setRole((current) => offeredOrFirst(next, current));
+      setTypesLanguage(language);
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [language]);
+
+  const options: SelectOption[] = accountTypes.map((option) => ({
+    value: option.key,
+    label: roleOptionLabel(option),
+  }));
+
+  const onSubmit = async () => {
+    if (submitting.current) return;
+    const trimmedName = name.trim();
+    const trimmedEmail = email.trim();
+    if (trimmedName === '' || trimmedEmail === '' || password === '' || confirmation === '') {
+      brandAlert(t('auth.errorTitle'), t('auth.fillAllFields'));
+      return;
+    }
+    if (!accountTypes.some((option) => option.key === role)) {
+      brandAlert(t('auth.errorTitle'), t('auth.registerRoleMissing'));
+      return;
+    }
+    if (password !== confirmation) {
+      brandAlert(t('auth.errorTitle'), t('auth.passwordMismatch'));
+      return;
+    }
+
+    submitting.current = true;
+    setRegistering(true);
+    const releaseHandoff = beginVerifyEmailHandoff();
+    try {
+      await register(trimmedName, trimmedEmail, password, confirmation, role);
+      navigation.replace('VerifyEmail');
+      releaseHandoff();
+    } catch (error) {
+      releaseHandoff();
+      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.registerFailed')));
+    } finally {
+      submitting.current = false;
+      setRegistering(false);
+    }
+  };
+
+  return (
+    <AuthFormCard routeKey="Register">
+      <View style={styles.roleBlock}>
+        {typesLoading ? (
+          <View style={styles.rolesLoading} testID="register.rolesLoading">
+            <ActivityIndicator color={colors.accent} />
+            <Text style={[styles.rolesLoadingText, { color: colors.textSecondary }]}>
+              {t('auth.registerRolesLoading')}
+            </Text>
+          </View>
+        ) : (
+          <SelectBox
+            testID="register.role"
+            value={role}
+            options={options}
+            onChange={(value) => {
+              const next = normalizeRoleKey(value);
+              if (next) setRole(next);
+            }}
+            accessibilityLabel={t('auth.registerAccountType')}
+          />
+        )}
+      </View>
+      <Input
+        testID="register.name"
+        value={name}
+        onChangeText={setName}
+        placeholder={t(role === 'company' ? 'auth.companyNamePlaceholder' : 'auth.namePlaceholder')}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        editable={!registering}
+      />
+      <Input
+        testID="register.email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={t('auth.emailPlaceholder')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        editable={!registering}
+      />
+      <PasswordInputRow
+        testID="register.password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('auth.passwordMinPlaceholder')}
+        textContentType="newPassword"
+      />
+      <PasswordInputRow
+        testID="register.confirm"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder={t('auth.confirmPasswordPlaceholder')}
+        textContentType="newPassword"
+      />
+      <Button
+        testID="register.submit"
+        label={t('auth.createAccount')}
+        onPress={() => void onSubmit()}
+        loading={registering}
+        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
+      />
+      <View style={authFormStyles.links}>
+        <FormLink
+          testID="register.login"
+          label={t('auth.alreadyHaveAccount')}
+          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        />
+      </View>
+    </AuthFormCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  roleBlock: { marginBottom: 16 },
+  rolesLoading: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  rolesLoadingText: { fontSize: 15 },
+});

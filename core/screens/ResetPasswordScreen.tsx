@@ -1,0 +1,117 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useAuth } from '../account/AuthProvider';
+import { formatApiError } from '../api/errors';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import type { RootStackParamList } from '../navigation/routes';
+import { useTheme } from '../theme/ThemeProvider';
+import { brandAlert } from '../ui/brandAlert';
+import { Button, buttonShadowStyle } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { PasswordInputRow } from '../ui/PasswordInputRow';
+import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
+
+export function ResetPasswordScreen({ navigation }: Props) {
+  useAuthHeader(navigation, 'auth.resetTitle');
+  const { resetPassword } = useAuth();
+  const { t } = useAppTranslation();
+  const { colors } = useTheme();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [resetting, setResetting] = useState(false);
+  const submitting = useRef(false);
+
+  const onSubmit = async () => {
+    if (submitting.current) return;
+    const trimmedEmail = email.trim();
+    const trimmedCode = code.trim();
+    if (trimmedEmail === '' || trimmedCode === '' || password === '' || confirmation === '') {
+      brandAlert(t('auth.errorTitle'), t('auth.fillAllFields'));
+      return;
+    }
+    if (password !== confirmation) {
+      brandAlert(t('auth.errorTitle'), t('auth.passwordMismatch'));
+      return;
+    }
+
+    submitting.current = true;
+    setResetting(true);
+    try {
+      await resetPassword(trimmedEmail, trimmedCode, password, confirmation);
+      brandAlert(t('auth.doneTitle'), t('auth.resetSuccess'), [
+        {
+          text: t('common.ok'),
+          onPress: () => navigation.navigate('Login', undefined, { pop: true }),
+        },
+      ]);
+    } catch (error) {
+      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.resetFailed')));
+    } finally {
+      submitting.current = false;
+      setResetting(false);
+    }
+  };
+
+  return (
+    <AuthFormCard routeKey="ResetPassword">
+      <Text style={[authFormStyles.intro, { color: colors.textSecondary }]}>
+        {t('auth.resetIntro')}
+      </Text>
+      <Input
+        testID="reset.email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={t('auth.emailPlaceholder')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        editable={!resetting}
+      />
+      <Input
+        testID="reset.code"
+        value={code}
+        onChangeText={setCode}
+        placeholder={t('auth.resetTokenPlaceholder')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={!resetting}
+      />
+      <PasswordInputRow
+        testID="reset.password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('auth.newPasswordPlaceholder')}
+        textContentType="newPassword"
+      />
+      <PasswordInputRow
+        testID="reset.confirm"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder={t('auth.confirmPasswordPlaceholder')}
+        textContentType="newPassword"
+      />
+      <Button
+        testID="reset.submit"
+        label={t('auth.setNewPassword')}
+        onPress={() => void onSubmit()}
+        loading={resetting}
+        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
+      />
+      <View style={authFormStyles.links}>
+        <FormLink
+          testID="reset.toLogin"
+          label={t('auth.alreadyHaveAccount')}
+          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        />
+      </View>
+    </AuthFormCard>
+  );
+}

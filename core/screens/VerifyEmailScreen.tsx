@@ -1,0 +1,228 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../account/AuthProvider';
+import { isEmailVerified } from '../account/user';
+import { formatApiError } from '../api/errors';
+import { tr } from '../i18n/translator';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import { SCREEN_H_PAD } from '../navigation/layout';
+import { resetToSignedInProfile } from '../navigation/rootNavigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { ScreenBackground } from '../theme/ScreenBackground';
+import { useTheme } from '../theme/ThemeProvider';
+import { brandAlert } from '../ui/brandAlert';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
+
+export const VERIFY_CODE_LENGTH = 6;
+export const RESEND_COOLDOWN_SECONDS = 60;
+const COOLDOWN_TICK_MS = 1000;
+
+/** The digits of a typed or pasted text, at most six. */
+export function verifyCodeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, VERIFY_CODE_LENGTH);
+}
+
+const SIGN_OUT_HIT_SLOP = 12;
+
+export function VerifyEmailScreen({ navigation }: Props) {
+  const { user, verifyEmail, resendVerificationEmail, logout } = useAuth();
+  const { t, language } = useAppTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [cooldown, setCooldown] = useState(0);
+  // Guards against a second tap that lands before the busy state has re-rendered the controls.
+  const verifyBusy = useRef(false);
+  const resendBusy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: tr('auth.verifyEmailTitle'),
+      headerBackVisible: false,
+      headerLeft: () => null,
+      gestureEnabled: false,
+      headerTintColor: colors.accent,
+      headerStyle: { backgroundColor: colors.surface },
+      headerTitleStyle: { color: colors.text, fontWeight: '700' },
+      headerShadowVisible: false,
+      headerRight: () => (
+        <Pressable
+          testID="verify.signOut"
+          accessibilityRole="button"
+          hitSlop={SIGN_OUT_HIT_SLOP}
+          onPress={() => void logout()}
+        >
+          <Text style={[styles.signOut, { color: colors.accent }]}>{tr('settings.signOut')}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, language, colors, logout]);
+
+  useEffect(() => {
+    if (cooldown <= 0) return;
+    const timer = setTimeout(() => setCooldown((left) => Math.max(0, left - 1)), COOLDOWN_TICK_MS);
+    return () => clearTimeout(timer);
+  }, [cooldown]);
+
+  const onVerify = async () => {
+    if (verifyBusy.current) return;
+    const digits = verifyCodeDigits(code);
+    if (digits.length !== VERIFY_CODE_LENGTH) {
+      brandAlert(t('auth.errorTitle'), t('auth.verifyInvalidCodeLen'));
+      return;
+    }
+    if (!user) {
+      brandAlert(t('auth.errorTitle'), t('auth.verifyFailed'));
+      return;
+    }
+
+    verifyBusy.current = true;
+    setVerifying(true);
+    try {
+      await verifyEmail(digits);
+      brandAlert(t('auth.verifySuccessTitle'), t('auth.verifySuccessMessage'), [
+        { text: t('common.ok'), onPress: resetToSignedInProfile },
+      ]);
+    } catch (error) {
+      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyFailed')));
+    } finally {
+      verifyBusy.current = false;
+      setVerifying(false);
+    }
+  };
+
+  const onResend = async () => {
+    if (resendBusy.current || cooldown > 0) return;
+    if (!user) {
+      setCooldown(RESEND_COOLDOWN_SECONDS);
+      brandAlert(t('auth.errorTitle'), t('auth.verifyResendFailed'));
+      return;
+    }
+
+    resendBusy.current = true;
+    setResending(true);
+    try {
+      await resendVerificationEmail();
+      setCooldown(RESEND_COOLDOWN_SECONDS);
+      brandAlert(t('auth.verifyResendSuccessTitle'), t('auth.verifyResendSuccessMessage'));
+    } catch (error) {
+      // A refused resend locks the link too, so the user cannot hammer the mail service.
+      setCooldown(RESEND_COOLDOWN_SECONDS);
+      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyResendFailed')));
+    } finally {
+      resendBusy.current = false;
+      setResending(false);
+    }
+  };
+
+  const chip = { backgroundColor: colors.textOnPhotoBg };
+
+  if (user && isEmailVerified(user)) {
+    return (
+      <ScreenBackground routeKey="VerifyEmail">
+        <View style={styles.confirmed}>
+          <Text style={[styles.plate, styles.centred, chip, { color: colors.textOnPhoto }]}>
+            {t('auth.verifyAlreadyVerified')}
+          </Text>
+          <Button
+            testID="verify.ok"
+            label={t('common.ok')}
+            onPress={resetToSignedInProfile}
+            style={styles.fullWidth}
+          />
+        </View>
+      </ScreenBackground>
+    );
+  }
+
+  const resendLocked = cooldown > 0 || resending;
+
+  return (
+    <ScreenBackground routeKey="VerifyEmail">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <Text style={[styles.plate, styles.intro, chip, { color: colors.textOnPhoto }]}>
+          {t('auth.verifyEmailIntro', { email: user?.email ?? '' })}
+        </Text>
+        <Input
+          testID="verify.code"
+          label={t('auth.verifyCodeLabel')}
+          value={code}
+          onChangeText={(text) => setCode(verifyCodeDigits(text))}
+          placeholder={t('auth.verifyCodePlaceholder')}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          maxLength={VERIFY_CODE_LENGTH}
+          style={styles.codeField}
+        />
+        <Button
+          testID="verify.submit"
+          label={t('auth.verifySubmit')}
+          onPress={() => void onVerify()}
+          loading={verifying}
+          style={verifying ? styles.verifying : null}
+        />
+        <View style={styles.resendBlock}>
+          <Text style={[styles.plate, styles.hint, chip, { color: colors.textOnPhoto }]}>
+            {t('auth.verifyResendHint')}
+          </Text>
+          <Pressable
+            testID="verify.resend"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: resendLocked }}
+            disabled={resendLocked}
+            hitSlop={8}
+            onPress={() => void onResend()}
+          >
+            <Text
+              style={[styles.resend, { color: resendLocked ? colors.textMuted : colors.accent }]}
+            >
+              {cooldown > 0
+                ? t('auth.verifyResendWait', { seconds: cooldown })
+                : t('auth.verifyResend')}
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  signOut: { fontSize: 16, fontWeight: '600' },
+  content: {
+    paddingHorizontal: SCREEN_H_PAD,
+    paddingTop: 24,
+  },
+  confirmed: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: SCREEN_H_PAD,
+  },
+  fullWidth: { alignSelf: 'stretch' },
+  plate: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  centred: { alignSelf: 'center', textAlign: 'center', fontSize: 16, marginBottom: 20 },
+  intro: { alignSelf: 'flex-start', fontSize: 15, lineHeight: 22, marginBottom: 20 },
+  codeField: { fontSize: 20, letterSpacing: 6 },
+  verifying: { opacity: 0.65 },
+  resendBlock: { marginTop: 24, alignItems: 'center', gap: 10 },
+  hint: { fontSize: 14 },
+  resend: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { sendOk, sendValidation } from '../envelope';
+import { IP_MODES, type FailRule, type IpBehaviour, type IpMode, type IpServiceName } from '../state';
+import { Checker, isRecord } from '../validation';
+import { bodyFields, type ServiceContext } from './context';
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function queryText(query: unknown, key: string): string | null {
+  if (!isRecord(query)) return null;
+  const value = query[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function readIpBehaviour(
+  check: Checker,
+  field: IpServiceName,
+  raw: unknown,
+  current: IpBehaviour,
+): IpBehaviour | undefined {
+  if (!isRecord(raw)) {
+    check.add(field, `The ${field} field must be an object.`);
+    return undefined;
+  }
+  const mode = check.requiredValue(raw.mode, `${field}.mode`);
+  if (mode === undefined || !check.oneOf(`${field}.mode`, mode, IP_MODES)) return undefined;
+  let country = current.country;
+  if (raw.country !== undefined) {
+    // Any short text, so a test can also send a lower-case or a too-short code.
+    if (typeof raw.country !== 'string' || raw.country.length > 8) {
+      check.add(`${field}.country`, `The ${field}.country field must be a text of at most 8 characters.`);
+      return undefined;
+    }
+    country = raw.country;
+  }
+  return { mode: mode as IpMode, country };
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { state } = ctx;
+
+  app.get('/__dev/health', async (_request, reply) => sendOk(reply, { status: 'ok' }));
+
+  app.post('/__dev/reset', async (_request, reply) => {
+    state.reset();
+    return sendOk(reply, null, 'State re-seeded.');
+  });
+
+  app.get('/__dev/mail', async (request, reply) => {
+    const codes = state.mailFor(queryText(request.query, 'email'));
+    return sendOk(reply, { codes });
+  });
+
+  app.get('/__dev/ip', async (_request, reply) => sendOk(reply, { ip: state.ip }));
+
+  app.post('/__dev/ip', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    const next = { ...state.ip };
+    for (const name of ['one', 'two'] as const) {
+      if (input[name] === undefined) continue;
+      const behaviour = readIpBehaviour(check, name, input[name], state.ip[name]);
+      if (behaviour) next[name] = behaviour;
+    }
+    if (!check.ok) return sendValidation(reply, check.errors);
+    state.ip = next;
+    return sendOk(reply, { ip: state.ip });
+  });
+
+  app.post('/__dev/fail', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    let method: string | null = null;
+    if (input.method !== undefined && input.method !== null) {
+      const text = check.requiredValue(input.method, 'method');
+      if (text !== undefined && check.oneOf('method', text.toUpperCase(), METHODS)) {
+        method = text.toUpperCase();
+      }
+    }
+    const path = check.requiredText(input, 'path');
+    if (path !== undefined && !path.startsWith('/')) {
+      check.add('path', 'The path field must begin with "/" (a path below /api).');
+    }
+    const mode = input.mode === undefined ? 'respond' : input.mode;
+    if (mode !== 'respond' && mode !== 'drop') check.add('mode', 'The selected mode is invalid.');
+    const status = input.status === undefined ? 503 : input.status;
+    if (!Number.isInteger(status) || Number(status) < 100 || Number(status) > 599) {
+      check.add('status', 'The status field must be an HTTP status between 100 and 599.');
+    }
+    if (!check.ok || path === undefined) return sendValidation(reply, check.errors);
+
+    const rule: FailRule = {
+      method,
+      path,
+      status: Number(status),
+      body: input.body,
+      mode: mode === 'drop' ? 'drop' : 'respond',
+    };
+    state.failRules.push(rule);
+    return sendOk(reply, { rules: state.failRules });
+  });
+
+  app.delete('/__dev/fail', async (_request, reply) => {
+    state.failRules = [];
+    return sendOk(reply, { rules: [] });
+  });
+
+  app.get('/__dev/requests', async (request, reply) => {
+    return sendOk(reply, { requests: state.requestsFor(queryText(request.query, 'path')) });
+  });
+}

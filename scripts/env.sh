@@ -1,0 +1,11 @@
+# Shared settings of the local scripts: Expo stays offline and quiet, and the web build talks to
+# the local stand-in service.
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+export DEV_SERVICE_HOST="${DEV_SERVICE_HOST:-127.0.0.1}"
+export DEV_SERVICE_PORT="${DEV_SERVICE_PORT:-8787}"
+DEV_ORIGIN="http://${DEV_SERVICE_HOST}:${DEV_SERVICE_PORT}"
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-$DEV_ORIGIN/api}"
+export EXPO_PUBLIC_IP_COUNTRY_URL_1="${EXPO_PUBLIC_IP_COUNTRY_URL_1:-$DEV_ORIGIN/ip/one}"
+export EXPO_PUBLIC_IP_COUNTRY_URL_2="${EXPO_PUBLIC_IP_COUNTRY_URL_2:-$DEV_ORIGIN/ip/two}"
+export EXPO_PUBLIC_PORTRAIT_BASE_URL="${EXPO_PUBLIC_PORTRAIT_BASE_URL:-$DEV_ORIGIN/portraits}"
