@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'MAREVIK shows your position on the map and the route to a place.',
+        locationWhenInUsePermission:
+          'MAREVIK shows your position on the map and the route to a place.',
       },
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],

@@ -6,7 +6,16 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.jest-cache/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.jest-cache/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -42,6 +42,8 @@ export function AppTabBar() {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            // react-native-web reads the aria form only.
+            aria-selected={selected}
             onPress={() => navigateToTab(item.route)}
             style={styles.item}
           >

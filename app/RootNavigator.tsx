@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -31,8 +34,16 @@ export function RootNavigator() {
         <Stack.Screen name="Guide" component={stackScreens.Guide} options={slide} />
         <Stack.Screen name="Login" component={stackScreens.Login} options={withHeader} />
         <Stack.Screen name="Register" component={stackScreens.Register} options={withHeader} />
-        <Stack.Screen name="ForgotPassword" component={stackScreens.ForgotPassword} options={withHeader} />
-        <Stack.Screen name="ResetPassword" component={stackScreens.ResetPassword} options={withHeader} />
+        <Stack.Screen
+          name="ForgotPassword"
+          component={stackScreens.ForgotPassword}
+          options={withHeader}
+        />
+        <Stack.Screen
+          name="ResetPassword"
+          component={stackScreens.ResetPassword}
+          options={withHeader}
+        />
         <Stack.Screen
           name="VerifyEmail"
           component={stackScreens.VerifyEmail}
@@ -43,7 +54,11 @@ export function RootNavigator() {
           component={stackScreens.IdentityVerification}
           options={withHeader}
         />
-        <Stack.Screen name="CompanyPlaces" component={stackScreens.CompanyPlaces} options={withHeader} />
+        <Stack.Screen
+          name="CompanyPlaces"
+          component={stackScreens.CompanyPlaces}
+          options={withHeader}
+        />
         <Stack.Screen
           name="CompanyPlaceEdit"
           component={stackScreens.CompanyPlaceEdit}
@@ -53,7 +68,11 @@ export function RootNavigator() {
         <Stack.Screen name="PublicProfile" component={stackScreens.PublicProfile} options={slide} />
         <Stack.Screen name="Messages" component={stackScreens.Messages} options={slide} />
         <Stack.Screen name="Conversation" component={stackScreens.Conversation} options={slide} />
-        <Stack.Screen name="StoryViewer" component={stackScreens.StoryViewer} options={{ animation: 'fade' }} />
+        <Stack.Screen
+          name="StoryViewer"
+          component={stackScreens.StoryViewer}
+          options={{ animation: 'fade' }}
+        />
         <Stack.Screen name="StoryCreate" component={stackScreens.StoryCreate} options={slide} />
         <Stack.Screen name="StoryArchive" component={stackScreens.StoryArchive} options={slide} />
       </Stack.Navigator>

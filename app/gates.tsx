@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useAuth } from '../core/account/AuthProvider';
 import { isEmailVerified } from '../core/account/user';
@@ -7,7 +7,10 @@ import {
   resetToGuestHome,
   rootNavigationRef,
 } from '../core/navigation/rootNavigation';
-import { isVerifyEmailHandoffActive } from '../core/navigation/verifyEmailHandoff';
+import {
+  isVerifyEmailHandoffActive,
+  subscribeVerifyEmailHandoff,
+} from '../core/navigation/verifyEmailHandoff';
 
 type GateProps = { navigationReady: boolean };
 
@@ -15,6 +18,11 @@ type GateProps = { navigationReady: boolean };
 export function VerifyEmailGate({ navigationReady }: GateProps) {
   const { ready, user } = useAuth();
   const sentUserId = useRef<number | null>(null);
+  const handoffActive = useSyncExternalStore(
+    subscribeVerifyEmailHandoff,
+    isVerifyEmailHandoffActive,
+    isVerifyEmailHandoffActive,
+  );
 
   useEffect(() => {
     if (!ready || !navigationReady || !rootNavigationRef.isReady()) return;
@@ -23,12 +31,12 @@ export function VerifyEmailGate({ navigationReady }: GateProps) {
       return;
     }
     if (sentUserId.current === user.id) return;
+    // A sign-in or registration screen is about to open it in its own place: wait for it.
+    if (handoffActive) return;
     sentUserId.current = user.id;
-    // The sign-in and registration screens replace themselves by this screen; never open a second.
-    if (isVerifyEmailHandoffActive()) return;
     if (getInnermostRouteName(rootNavigationRef.getRootState()) === 'VerifyEmail') return;
     rootNavigationRef.navigate('VerifyEmail');
-  }, [ready, navigationReady, user]);
+  }, [ready, navigationReady, user, handoffActive]);
 
   return null;
 }

@@ -21,7 +21,7 @@ export const tabScreens: Record<TabRouteName, ComponentType> = {
   Settings: SettingsScreen,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
+// Each screen takes its own route props.
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, ComponentType<any>> = {
   Terms: TermsScreen,
   Privacy: PrivacyScreen,

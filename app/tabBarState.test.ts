@@ -2,7 +2,9 @@ import { activeTabName, isTabBarHidden, tabBarItems } from './tabBarState';
 
 const tabs = (focus: string) => ({
   index: ['Home', 'Profile', 'Bloggers', 'Guides', 'Companies', 'Settings'].indexOf(focus),
-  routes: ['Home', 'Profile', 'Bloggers', 'Guides', 'Companies', 'Settings'].map((name) => ({ name })),
+  routes: ['Home', 'Profile', 'Bloggers', 'Guides', 'Companies', 'Settings'].map((name) => ({
+    name,
+  })),
 });
 
 describe('tab sets', () => {
@@ -24,16 +26,39 @@ describe('activeTabName', () => {
   it.each([
     ['no state, guest', undefined, false, 'Home'],
     ['no state, signed in', undefined, true, 'Profile'],
-    ['tabs focused on Companies', { index: 0, routes: [{ name: 'MainTabs', state: tabs('Companies') }] }, false, 'Companies'],
     [
-      'a stack route above the tabs keeps the tab below marked',
-      { index: 1, routes: [{ name: 'MainTabs', state: tabs('Companies') }, { name: 'PlaceDetail' }] },
+      'tabs focused on Companies',
+      { index: 0, routes: [{ name: 'MainTabs', state: tabs('Companies') }] },
       false,
       'Companies',
     ],
-    ['MainTabs without nested state falls back', { index: 0, routes: [{ name: 'MainTabs' }] }, true, 'Profile'],
-    ['index that is not a number counts as 0', { index: 'x', routes: [{ name: 'MainTabs', state: { routes: [{ name: 'Guides' }] } }] }, false, 'Guides'],
-    ['Profile still focused right after sign-out', { index: 0, routes: [{ name: 'MainTabs', state: tabs('Profile') }] }, false, 'Profile'],
+    [
+      'a stack route above the tabs keeps the tab below marked',
+      {
+        index: 1,
+        routes: [{ name: 'MainTabs', state: tabs('Companies') }, { name: 'PlaceDetail' }],
+      },
+      false,
+      'Companies',
+    ],
+    [
+      'MainTabs without nested state falls back',
+      { index: 0, routes: [{ name: 'MainTabs' }] },
+      true,
+      'Profile',
+    ],
+    [
+      'index that is not a number counts as 0',
+      { index: 'x', routes: [{ name: 'MainTabs', state: { routes: [{ name: 'Guides' }] } }] },
+      false,
+      'Guides',
+    ],
+    [
+      'Profile still focused right after sign-out',
+      { index: 0, routes: [{ name: 'MainTabs', state: tabs('Profile') }] },
+      false,
+      'Profile',
+    ],
   ])('%s', (_label, state, signedIn, expected) => {
     expect(activeTabName(state as never, signedIn)).toBe(expected);
   });

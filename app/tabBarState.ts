@@ -22,7 +22,8 @@ export function tabBarItems(signedIn: boolean): readonly TabBarItem[] {
   return signedIn ? SIGNED_IN_TABS : GUEST_TABS;
 }
 
-type StateLike = { index?: unknown; routes?: readonly { name?: unknown; state?: unknown }[] } | undefined | null;
+type StateLike =
+  { index?: unknown; routes?: readonly { name?: unknown; state?: unknown }[] } | undefined | null;
 
 function focused(state: StateLike) {
   if (!state || !Array.isArray(state.routes) || state.routes.length === 0) return undefined;
@@ -32,9 +33,11 @@ function focused(state: StateLike) {
 /** The tab to mark as active for a root navigation state. */
 export function activeTabName(rootState: StateLike, signedIn: boolean): string {
   const fallback: TabRouteName = signedIn ? 'Profile' : 'Home';
-  if (!rootState || !Array.isArray(rootState.routes) || rootState.routes.length === 0) return fallback;
+  if (!rootState || !Array.isArray(rootState.routes) || rootState.routes.length === 0)
+    return fallback;
   const top = focused(rootState);
-  const tabsRoute = top?.name === 'MainTabs' ? top : rootState.routes.find((r) => r.name === 'MainTabs');
+  const tabsRoute =
+    top?.name === 'MainTabs' ? top : rootState.routes.find((r) => r.name === 'MainTabs');
   const tabState = tabsRoute?.state as StateLike;
   const tab = focused(tabState);
   return tab && typeof tab.name === 'string' ? tab.name : fallback;

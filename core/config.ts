@@ -7,7 +7,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Scheme, host and "/api" of the service, no trailing slash. */
-export const API_BASE_URL = setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.marevik.com/api');
+export const API_BASE_URL = setting(
+  process.env.EXPO_PUBLIC_API_BASE_URL,
+  'https://api.marevik.com/api',
+);
 
 /** Scheme, host and port of the API; media are served under "/api/media/" there. */
 export const API_ORIGIN = originOf(API_BASE_URL);

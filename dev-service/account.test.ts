@@ -37,7 +37,10 @@ const NEW_ACCOUNT = {
 
 describe('sign-in', () => {
   it('returns a token and the user record in the shape the app reads', async () => {
-    const res = await post('/api/auth/login', { email: ' Blogger@Marevik.test ', password: 'password123' });
+    const res = await post('/api/auth/login', {
+      email: ' Blogger@Marevik.test ',
+      password: 'password123',
+    });
     expect(res.statusCode).toBe(200);
     const { token, user } = res.json().data;
     expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
@@ -78,8 +81,15 @@ describe('sign-in', () => {
   });
 
   it('lets an unconfirmed account sign in, with email_verified_at null', async () => {
-    const res = await post('/api/auth/login', { email: 'company@marevik.test', password: 'password123' });
-    expect(res.json().data.user).toMatchObject({ role: 'company', email_verified_at: null, avatar_url: null });
+    const res = await post('/api/auth/login', {
+      email: 'company@marevik.test',
+      password: 'password123',
+    });
+    expect(res.json().data.user).toMatchObject({
+      role: 'company',
+      email_verified_at: null,
+      avatar_url: null,
+    });
   });
 
   it('revokes the token on sign-out', async () => {
@@ -105,7 +115,13 @@ describe('registration', () => {
     },
     {
       what: 'bad values everywhere',
-      body: { name: '   ', email: 'not-an-email', password: 'short', password_confirmation: 'other', role: 'admin' },
+      body: {
+        name: '   ',
+        email: 'not-an-email',
+        password: 'short',
+        password_confirmation: 'other',
+        role: 'admin',
+      },
       errors: {
         name: ['The name field is required.'],
         email: ['The email field must be a valid email address.'],
@@ -158,7 +174,14 @@ describe('registration', () => {
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
     expect(me.json().data.user.id).toBe(5);
     const codes = await mailedCodes(app, 'NORA@example.test');
-    expect(codes).toEqual([{ email: 'nora@example.test', kind: 'verify', code: expect.stringMatching(/^\d{6}$/), at: expect.any(String) }]);
+    expect(codes).toEqual([
+      {
+        email: 'nora@example.test',
+        kind: 'verify',
+        code: expect.stringMatching(/^\d{6}$/),
+        at: expect.any(String),
+      },
+    ]);
   });
 
   it('takes a multipart form with an avatar, typed by its bytes and not by its name', async () => {
@@ -178,7 +201,11 @@ describe('registration', () => {
     });
     expect(res.statusCode).toBe(201);
     const { user } = res.json().data;
-    expect(user).toMatchObject({ name: 'Mia Multipart', role: 'blogger', avatar_url: '/storage/avatars/5-1.jpg' });
+    expect(user).toMatchObject({
+      name: 'Mia Multipart',
+      role: 'blogger',
+      avatar_url: '/storage/avatars/5-1.jpg',
+    });
     const media = await app.inject({ method: 'GET', url: '/api/media/avatars/5-1.jpg' });
     expect(media.headers['content-type']).toBe('image/jpeg');
     expect(media.rawPayload.equals(JPEG_BYTES)).toBe(true);
@@ -237,7 +264,9 @@ describe('e-mail verification', () => {
     const token = await registered();
     const [{ code: first }] = await mailedCodes(app, NEW_ACCOUNT.email);
     clock += 1000;
-    expect((await post('/api/auth/resend-verification-email', {}, token)).json().success).toBe(true);
+    expect((await post('/api/auth/resend-verification-email', {}, token)).json().success).toBe(
+      true,
+    );
     const codes = await mailedCodes(app, NEW_ACCOUNT.email);
     expect(codes).toHaveLength(2);
     expect(codes[1].code).toBe(first);
@@ -245,7 +274,9 @@ describe('e-mail verification', () => {
 
     expect(codes[0].code).not.toBe(first);
     expect((await post('/api/auth/verify-email', { code: first }, token)).statusCode).toBe(422);
-    expect((await post('/api/auth/verify-email', { code: codes[0].code }, token)).statusCode).toBe(200);
+    expect((await post('/api/auth/verify-email', { code: codes[0].code }, token)).statusCode).toBe(
+      200,
+    );
   });
 
   it('refuses a code after it has expired', async () => {
@@ -288,8 +319,12 @@ describe('password reset', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toBe(true);
 
-    expect((await post('/api/auth/login', { email: EMAIL, password: 'password123' })).statusCode).toBe(422);
-    expect((await post('/api/auth/login', { email: EMAIL, password: 'brand-new-pass' })).statusCode).toBe(200);
+    expect(
+      (await post('/api/auth/login', { email: EMAIL, password: 'password123' })).statusCode,
+    ).toBe(422);
+    expect(
+      (await post('/api/auth/login', { email: EMAIL, password: 'brand-new-pass' })).statusCode,
+    ).toBe(200);
     expect((await post('/api/auth/reset-password', resetBody(code))).statusCode).toBe(422);
   });
 
@@ -307,7 +342,9 @@ describe('password reset', () => {
       message: 'This password reset token is invalid.',
       data: { token: ['This password reset token is invalid.'] },
     });
-    expect((await post('/api/auth/login', { email: EMAIL, password: 'password123' })).statusCode).toBe(200);
+    expect(
+      (await post('/api/auth/login', { email: EMAIL, password: 'password123' })).statusCode,
+    ).toBe(200);
   });
 
   it('answers success for an unknown address but mails nothing', async () => {
@@ -320,8 +357,13 @@ describe('password reset', () => {
   it('checks the new password before the code', async () => {
     await post('/api/auth/forgot-password', { email: EMAIL });
     const [{ code }] = await mailedCodes(app, EMAIL);
-    const res = await post('/api/auth/reset-password', { ...resetBody(code), password_confirmation: 'x' });
-    expect(res.json().data).toEqual({ password: ['The password field confirmation does not match.'] });
+    const res = await post('/api/auth/reset-password', {
+      ...resetBody(code),
+      password_confirmation: 'x',
+    });
+    expect(res.json().data).toEqual({
+      password: ['The password field confirmation does not match.'],
+    });
     expect((await post('/api/auth/reset-password', resetBody(code))).statusCode).toBe(200);
   });
 });
@@ -351,7 +393,11 @@ describe('profile changes', () => {
       headers: bearer(token),
       payload: { name: ' Lena B. ', email: 'lena@new.test' },
     });
-    expect(res.json().data.user).toMatchObject({ name: 'Lena B.', email: 'lena@new.test', email_verified_at: null });
+    expect(res.json().data.user).toMatchObject({
+      name: 'Lena B.',
+      email: 'lena@new.test',
+      email_verified_at: null,
+    });
     expect(await mailedCodes(app, 'lena@new.test')).toHaveLength(1);
     expect(await mailedCodes(app, 'blogger@marevik.test')).toEqual([]);
   });
@@ -369,13 +415,23 @@ describe('profile changes', () => {
 
   it.each([
     ['an empty name', { name: '' }, { name: ['The name field is required.'] }],
-    ['a taken address', { email: 'guide@marevik.test' }, { email: ['The email has already been taken.'] }],
+    [
+      'a taken address',
+      { email: 'guide@marevik.test' },
+      { email: ['The email has already been taken.'] },
+    ],
     [
       'a push flag that is no boolean',
       { push_notifications_enabled: 'sometimes' },
-      { push_notifications_enabled: ['The push notifications enabled field must be true or false.'] },
+      {
+        push_notifications_enabled: ['The push notifications enabled field must be true or false.'],
+      },
     ],
-    ['links that are no list', { social_links: 'instagram' }, { social_links: ['The social links field must be an array.'] }],
+    [
+      'links that are no list',
+      { social_links: 'instagram' },
+      { social_links: ['The social links field must be an array.'] },
+    ],
     [
       'bad links, each under its dotted path',
       {
@@ -390,7 +446,9 @@ describe('profile changes', () => {
         'social_links.0.platform': ['The selected social links.0.platform is invalid.'],
         'social_links.1.url': ['The social links.1.url field must be a valid URL.'],
         'social_links.2.platform': ['The social links.2.platform field has a duplicate value.'],
-        'social_links.3.url': ['The social links.3.url field must not be greater than 500 characters.'],
+        'social_links.3.url': [
+          'The social links.3.url field must not be greater than 500 characters.',
+        ],
       },
     ],
   ])('refuses %s and changes nothing', async (_what, payload, errors) => {
@@ -415,7 +473,12 @@ describe('profile changes', () => {
       { platform: 'website', url: 'https://gayane.example' },
       { platform: 'x', url: 'HTTP://x.com/gayane' },
     ];
-    const res = await app.inject({ method: 'PUT', url: '/api/user', headers: bearer(token), payload: { social_links: links } });
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/user',
+      headers: bearer(token),
+      payload: { social_links: links },
+    });
     expect(res.json().data.user.social_links).toEqual(links);
   });
 });
@@ -433,7 +496,9 @@ describe('avatar', () => {
 
   it('stores the upload under a new name, serves it and forgets the previous one', async () => {
     const token = await signIn(app, 'blogger@marevik.test');
-    expect((await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode).toBe(200);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode,
+    ).toBe(200);
 
     const res = await upload(token, PNG_BYTES);
     expect(res.statusCode).toBe(200);
@@ -443,18 +508,30 @@ describe('avatar', () => {
     expect(media.headers['content-type']).toBe('image/png');
     expect(media.headers['x-content-type-options']).toBe('nosniff');
     expect(media.rawPayload.equals(PNG_BYTES)).toBe(true);
-    expect((await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode,
+    ).toBe(404);
   });
 
   it('removes the avatar and its bytes', async () => {
     const token = await signIn(app, 'blogger@marevik.test');
-    const res = await app.inject({ method: 'DELETE', url: '/api/user/avatar', headers: bearer(token) });
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/api/user/avatar',
+      headers: bearer(token),
+    });
     expect(res.json().data.user.avatar_url).toBeNull();
-    expect((await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/media/avatars/1-1.png' })).statusCode,
+    ).toBe(404);
   });
 
   it.each([
-    ['HTML declared as an image', Buffer.from('<script>alert(1)</script>'), 'The avatar field must be an image.'],
+    [
+      'HTML declared as an image',
+      Buffer.from('<script>alert(1)</script>'),
+      'The avatar field must be an image.',
+    ],
     ['an empty file', Buffer.alloc(0), 'The avatar field is required.'],
     [
       'a file over 5 MiB',

@@ -9,6 +9,7 @@ export function corsHeaders(requestHeaders: IncomingHttpHeaders): Record<string,
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
-  headers['Access-Control-Allow-Origin'] = typeof origin === 'string' && origin !== '' ? origin : '*';
+  headers['Access-Control-Allow-Origin'] =
+    typeof origin === 'string' && origin !== '' ? origin : '*';
   return headers;
 }

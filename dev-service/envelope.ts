@@ -9,8 +9,16 @@ export function envelope(success: boolean, data: unknown, message: string): Enve
   return { success, data, message };
 }
 
-export function sendOk(reply: FastifyReply, data: unknown, message = '', status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(envelope(true, data, message));
+export function sendOk(
+  reply: FastifyReply,
+  data: unknown,
+  message = '',
+  status = 200,
+): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(true, data, message));
 }
 
 export function sendFail(
@@ -19,7 +27,10 @@ export function sendFail(
   message: string,
   data: unknown = null,
 ): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(envelope(false, data, message));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(false, data, message));
 }
 
 /** Laravel's summary: the first message, then how many more there are. */

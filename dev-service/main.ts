@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`DEV_SERVICE_PORT is not a port number: ${process.env.DEV_SERVICE_PORT}`);
   }
-  const webRoot = webRootFromArgs(process.argv.slice(2)) || process.env.DEV_SERVICE_WEB_ROOT || undefined;
+  const webRoot =
+    webRootFromArgs(process.argv.slice(2)) || process.env.DEV_SERVICE_WEB_ROOT || undefined;
 
   const app = buildServer({ webRoot, logger: process.env.DEV_SERVICE_LOG === '1' });
   await app.listen({ host, port });
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`dev-service failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `dev-service failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -32,7 +32,10 @@ describe('envelope', () => {
       status: 422,
       success: false,
       message: 'The email field is required. (and 1 more error)',
-      data: { email: ['The email field is required.'], password: ['The password field is required.'] },
+      data: {
+        email: ['The email field is required.'],
+        password: ['The password field is required.'],
+      },
     },
     {
       what: 'missing token',
@@ -83,16 +86,19 @@ describe('envelope', () => {
       message: 'The request body is not valid JSON.',
       data: null,
     },
-  ])('$what: status $status with the three fields', async ({ request, status, success, message, ...rest }) => {
-    const res = await app.inject(request);
-    expect(res.statusCode).toBe(status);
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
-    const body = res.json();
-    expect(Object.keys(body).sort()).toEqual(['data', 'message', 'success']);
-    expect(body.success).toBe(success);
-    expect(body.message).toBe(message);
-    if ('data' in rest) expect(body.data).toEqual(rest.data);
-  });
+  ])(
+    '$what: status $status with the three fields',
+    async ({ request, status, success, message, ...rest }) => {
+      const res = await app.inject(request);
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      const body = res.json();
+      expect(Object.keys(body).sort()).toEqual(['data', 'message', 'success']);
+      expect(body.success).toBe(success);
+      expect(body.message).toBe(message);
+      if ('data' in rest) expect(body.data).toEqual(rest.data);
+    },
+  );
 
   it('keeps the order of the fields in validation data', async () => {
     const res = await app.inject({
@@ -139,7 +145,11 @@ describe('CORS', () => {
   it.each(['/api/roles', '/api/nowhere', '/ip/one/json/', '/__dev/health'])(
     'adds the headers to the answer of %s',
     async (url) => {
-      const res = await app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:19006' } });
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: { origin: 'http://localhost:19006' },
+      });
       expect(res.headers['access-control-allow-origin']).toBe('http://localhost:19006');
       expect(res.headers['access-control-allow-headers']).toContain('Authorization');
     },
@@ -187,7 +197,11 @@ describe('injected failures', () => {
     });
     expect((await app.inject({ method: 'GET', url: '/api/auth/me' })).statusCode).toBe(401);
     const login = () =>
-      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'a@b.c', password: 'x' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'a@b.c', password: 'x' },
+      });
     expect((await login()).statusCode).toBe(500);
 
     await app.inject({ method: 'DELETE', url: '/__dev/fail' });
@@ -239,7 +253,11 @@ describe('request log', () => {
       url: '/api/auth/me',
       headers: { authorization: `Bearer ${token}`, 'accept-language': 'ru-RU,en;q=0.9' },
     });
-    await app.inject({ method: 'GET', url: '/api/pages/terms?x=1', headers: { 'accept-language': 'hy-AM,en;q=0.9' } });
+    await app.inject({
+      method: 'GET',
+      url: '/api/pages/terms?x=1',
+      headers: { 'accept-language': 'hy-AM,en;q=0.9' },
+    });
 
     const res = await app.inject({ method: 'GET', url: '/__dev/requests?path=/api/' });
     const { requests } = res.json().data;
@@ -258,7 +276,11 @@ describe('request log', () => {
         accept_language: 'ru-RU,en;q=0.9',
         authorization: true,
       }),
-      expect.objectContaining({ method: 'POST', path: '/api/auth/login', content_type: 'application/json' }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/auth/login',
+        content_type: 'application/json',
+      }),
     ]);
   });
 

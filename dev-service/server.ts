@@ -71,10 +71,23 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     // The query may carry an e-mail address (/__dev/mail), so only the path is logged.
     logger: opts.logger
-      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }) } }
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: pathOf(req.url),
+            }),
+          },
+        }
       : false,
     // Held connections of the IP stand-in must not keep close() waiting.
     forceCloseConnections: true,
+    // A broken URL escape fails before any hook runs; it still gets the envelope and CORS.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(corsHeaders(request.headers));
+      const code = isRecord(error) ? error.statusCode : undefined;
+      sendFail(reply, typeof code === 'number' ? code : 400, error.message);
+    },
   });
 
   // Laravel reads an empty JSON body as an empty form.
@@ -88,7 +101,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     try {
       done(null, JSON.parse(text) as unknown);
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }), undefined);
+      done(
+        Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }),
+        undefined,
+      );
     }
   });
   void app.register(multipart, { throwFileSizeLimit: false });

@@ -131,7 +131,10 @@ export class ServiceState {
   media = new Map<string, MediaItem>();
   pages = new Map<string, Map<string, PageRecord>>();
   roles: RoleRecord[] = [];
-  ip: Record<IpServiceName, IpBehaviour> = { one: { mode: 'ok', country: 'US' }, two: { mode: 'ok', country: 'US' } };
+  ip: Record<IpServiceName, IpBehaviour> = {
+    one: { mode: 'ok', country: 'US' },
+    two: { mode: 'ok', country: 'US' },
+  };
   failRules: FailRule[] = [];
   private outbox: MailEntry[] = [];
   private requests: RequestLogEntry[] = [];
@@ -183,7 +186,8 @@ export class ServiceState {
       if (!isRecord(byLocale)) throw fixtureError('pages.json', `${slug} must be an object`);
       const locales = new Map<string, PageRecord>();
       for (const [locale, page] of Object.entries(byLocale)) {
-        if (!isRecord(page)) throw fixtureError('pages.json', `${slug}.${locale} must be an object`);
+        if (!isRecord(page))
+          throw fixtureError('pages.json', `${slug}.${locale} must be an object`);
         locales.set(locale, {
           title: asText(page.title, 'pages.json', `${slug}.${locale}.title`),
           body: asText(page.body, 'pages.json', `${slug}.${locale}.body`),
@@ -360,8 +364,10 @@ export class ServiceState {
 
   /** The rule added last wins, so a test can narrow an earlier, broader one. */
   failRuleFor(method: string, apiPath: string): FailRule | undefined {
-    return [...this.failRules].reverse().find(
-      (rule) => (rule.method === null || rule.method === method) && apiPath.startsWith(rule.path),
-    );
+    return [...this.failRules]
+      .reverse()
+      .find(
+        (rule) => (rule.method === null || rule.method === method) && apiPath.startsWith(rule.path),
+      );
   }
 }

@@ -3,15 +3,6 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-// app.inject loads light-my-request, which requires the ESM-only "cookie" package that the root
-// Jest config does not transform. It only serialises request cookies, which these tests never
-// send. Drop this once "cookie" is in the config's transformIgnorePatterns allow-list.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('request cookies are not supported in the dev-service tests');
-  },
-}));
-
 export type FormPart =
   | { name: string; value: string }
   | { name: string; filename: string; contentType: string; bytes: Buffer };
@@ -37,24 +28,37 @@ export function multipartBody(parts: FormPart[]): { payload: Buffer; contentType
     chunks.push(Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 export const PNG_BYTES = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.from('rest of a png'),
 ]);
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
+export const JPEG_BYTES = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('jfif'),
+]);
 
 export async function signIn(app: FastifyInstance, email: string, password = 'password123') {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password },
+  });
   const token: unknown = res.json().data?.token;
   if (typeof token !== 'string') throw new Error(`sign-in of ${email} failed: ${res.body}`);
   return token;
 }
 
 export async function mailedCodes(app: FastifyInstance, email: string) {
-  const res = await app.inject({ method: 'GET', url: `/__dev/mail?email=${encodeURIComponent(email)}` });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/__dev/mail?email=${encodeURIComponent(email)}`,
+  });
   return res.json().data.codes as { kind: 'verify' | 'reset'; code: string; at: string }[];
 }
 

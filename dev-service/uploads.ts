@@ -65,7 +65,10 @@ export function checkAvatar(
     return null;
   }
   if (file.truncated) {
-    check.add('avatar', `The avatar field must not be greater than ${MAX_AVATAR_BYTES / 1024} kilobytes.`);
+    check.add(
+      'avatar',
+      `The avatar field must not be greater than ${MAX_AVATAR_BYTES / 1024} kilobytes.`,
+    );
     return null;
   }
   const kind = sniffImage(file.bytes);

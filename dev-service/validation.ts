@@ -31,7 +31,11 @@ export class Checker {
    * A text field as Laravel's middleware leaves it: trimmed unless `keepSpaces` (passwords), and
    * an empty text counts as missing. Returns undefined when the field failed.
    */
-  requiredText(input: Record<string, unknown>, field: string, keepSpaces = false): string | undefined {
+  requiredText(
+    input: Record<string, unknown>,
+    field: string,
+    keepSpaces = false,
+  ): string | undefined {
     return this.requiredValue(input[field], field, keepSpaces);
   }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
+import { isMainTabRoute } from '../../core/navigation/routes';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { useTheme } from '../../core/theme/ThemeProvider';
 
@@ -15,8 +16,11 @@ export function PlaceholderScreen({ routeKey }: { routeKey: string }) {
   const { t } = useAppTranslation();
   return (
     <ScreenBackground routeKey={routeKey}>
-      <View style={[styles.bar, { paddingTop: Math.max(insets.top, 12) }]} testID={`placeholder.${routeKey}`}>
-        {navigation.canGoBack() ? (
+      <View
+        style={[styles.bar, { paddingTop: Math.max(insets.top, 12) }]}
+        testID={`placeholder.${routeKey}`}
+      >
+        {!isMainTabRoute(routeKey) && navigation.canGoBack() ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.back')}

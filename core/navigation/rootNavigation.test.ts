@@ -1,15 +1,53 @@
-import { getInnermostRouteName, resetToGuestHome, resetToSignedInProfile, rootNavigationRef } from './rootNavigation';
+import {
+  getInnermostRouteName,
+  resetToGuestHome,
+  resetToSignedInProfile,
+  rootNavigationRef,
+} from './rootNavigation';
 import { isMainTabRoute } from './routes';
 
 describe('getInnermostRouteName', () => {
   it.each([
-    ['tabs focused on Companies', { index: 0, routes: [{ name: 'MainTabs', state: { index: 4, routes: [{ name: 'Home' }, { name: 'Profile' }, { name: 'Bloggers' }, { name: 'Guides' }, { name: 'Companies' }] } }] }, 'Companies'],
-    ['a stack route on top', { index: 1, routes: [{ name: 'MainTabs' }, { name: 'PlaceDetail' }] }, 'PlaceDetail'],
-    ['MainTabs before its nested state exists', { index: 0, routes: [{ name: 'MainTabs' }] }, 'MainTabs'],
+    [
+      'tabs focused on Companies',
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'MainTabs',
+            state: {
+              index: 4,
+              routes: [
+                { name: 'Home' },
+                { name: 'Profile' },
+                { name: 'Bloggers' },
+                { name: 'Guides' },
+                { name: 'Companies' },
+              ],
+            },
+          },
+        ],
+      },
+      'Companies',
+    ],
+    [
+      'a stack route on top',
+      { index: 1, routes: [{ name: 'MainTabs' }, { name: 'PlaceDetail' }] },
+      'PlaceDetail',
+    ],
+    [
+      'MainTabs before its nested state exists',
+      { index: 0, routes: [{ name: 'MainTabs' }] },
+      'MainTabs',
+    ],
     ['no routes', { index: 0, routes: [] }, ''],
     ['index past the routes', { index: 3, routes: [{ name: 'MainTabs' }] }, ''],
     ['index not a number', { routes: [{ name: 'Login' }] }, 'Login'],
-    ['nested state without routes', { index: 0, routes: [{ name: 'MainTabs', state: { routes: [] } }] }, ''],
+    [
+      'nested state without routes',
+      { index: 0, routes: [{ name: 'MainTabs', state: { routes: [] } }] },
+      '',
+    ],
     ['no state at all', undefined, ''],
   ])('%s', (_label, state, expected) => {
     expect(getInnermostRouteName(state as never)).toBe(expected);

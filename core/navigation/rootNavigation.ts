@@ -43,7 +43,8 @@ export function resetToSignedInProfile(): void {
 /** Opens a tab from code that is not a screen. */
 export function navigateToTab(tab: TabRouteName): void {
   if (!rootNavigationRef.isReady()) return;
-  rootNavigationRef.navigate('MainTabs', { screen: tab });
+  // pop: go back to the tabs below instead of pushing a second copy of them.
+  rootNavigationRef.navigate('MainTabs', { screen: tab }, { pop: true });
 }
 
 function focusedIndex(state: { index?: unknown }): number {

@@ -2,7 +2,14 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AccountRole } from '../account/user';
 
-export const MAIN_TAB_ROUTES = ['Home', 'Profile', 'Bloggers', 'Guides', 'Companies', 'Settings'] as const;
+export const MAIN_TAB_ROUTES = [
+  'Home',
+  'Profile',
+  'Bloggers',
+  'Guides',
+  'Companies',
+  'Settings',
+] as const;
 export type TabRouteName = (typeof MAIN_TAB_ROUTES)[number];
 
 export type MainTabParamList = {
@@ -67,7 +74,6 @@ export function isMainTabRoute(name: string | null | undefined): name is TabRout
 }
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -33,8 +33,9 @@ function ProfileProbe() {
   return <Text testID="route.Profile">Profile</Text>;
 }
 
-function RegisterProbe({ route }: { route: RouteProp<{ Register: { intent?: string } }> }) {
-  return <Text testID="route.Register">{route.params?.intent ?? ''}</Text>;
+function RegisterProbe({ route }: { route: RouteProp<ParamListBase, 'Register'> }) {
+  const params = route.params as { intent?: string } | undefined;
+  return <Text testID="route.Register">{params?.intent ?? ''}</Text>;
 }
 
 /** Signs in from a screen stacked over the Home tab. */
@@ -78,7 +79,7 @@ function AfterRestore() {
   );
 }
 
-function renderHome() {
+async function renderHome() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
@@ -90,6 +91,7 @@ function renderHome() {
       </ThemeProvider>
     </SafeAreaProvider>,
   );
+  await settleTabView();
 }
 
 const BUTTONS = [
@@ -107,6 +109,16 @@ function slideStyle(testID: string) {
   };
 }
 
+/** The tab view ends every mount and switch with a state update a frame and 32 ms later. */
+function settleTabView() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+}
+
+async function expectCurrentRoute(name: string) {
+  await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe(name));
+  await settleTabView();
+}
+
 beforeAll(() => {
   setupTranslator();
 });
@@ -120,7 +132,7 @@ describe('HomeScreen', () => {
   it('shows sign-in and the four join buttons in order, arriving one after another from alternating sides', async () => {
     const delays = jest.spyOn(Animated, 'delay');
     stubService({});
-    renderHome();
+    await renderHome();
 
     const buttons = await screen.findAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
@@ -144,42 +156,46 @@ describe('HomeScreen', () => {
 
     // Leaving the tab and coming back keeps the screen mounted and must not replay the slide-in.
     await act(async () => navigateToTab('Profile'));
+    await expectCurrentRoute('Profile');
     await act(async () => navigateToTab('Home'));
-    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Home');
+    await expectCurrentRoute('Home');
     expect(delays).toHaveBeenCalledTimes(5);
     delays.mockRestore();
   });
 
   it.each([
-    ['home.signIn', 'route.Login', null],
-    ['home.join.blogger', 'route.Register', 'blogger'],
-    ['home.join.company', 'route.Register', 'company'],
-    ['home.join.tourist', 'route.Register', 'tourist'],
-    ['home.join.guide', 'route.Register', 'guide'],
-  ])('%s opens %s with the intent %p', async (button, probe, intent) => {
+    ['home.signIn', 'Login', null],
+    ['home.join.blogger', 'Register', 'blogger'],
+    ['home.join.company', 'Register', 'company'],
+    ['home.join.tourist', 'Register', 'tourist'],
+    ['home.join.guide', 'Register', 'guide'],
+  ])('%s opens %s with the intent %p', async (button, route, intent) => {
     stubService({});
-    renderHome();
-    fireEvent.press(await screen.findByTestId(button));
+    await renderHome();
+    const target = await screen.findByTestId(button);
+    await act(async () => fireEvent.press(target));
 
-    const opened = await screen.findByTestId(probe);
+    const opened = await screen.findByTestId(`route.${route}`);
     if (intent) expect(opened).toHaveTextContent(intent);
   });
 
   it('moves a user restored at launch straight on to Profile', async () => {
     stubService({ 'GET /auth/me': ok({ user: confirmedUser }) });
     await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok-1');
-    renderHome();
+    await renderHome();
 
     expect(await screen.findByTestId('route.Profile')).toBeTruthy();
-    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Profile');
+    await expectCurrentRoute('Profile');
   });
 
   it('moves the user on to Profile after signing in over the mounted Home tab', async () => {
     stubService({ 'POST /auth/login': ok({ token: 'tok-1', user: confirmedUser }) });
-    renderHome();
-    fireEvent.press(await screen.findByTestId('home.signIn'));
-    fireEvent.press(await screen.findByTestId('route.Login'));
+    await renderHome();
+    const signIn = await screen.findByTestId('home.signIn');
+    await act(async () => fireEvent.press(signIn));
+    const loginProbe = await screen.findByTestId('route.Login');
+    await act(async () => fireEvent.press(loginProbe));
 
-    await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Profile'));
+    await expectCurrentRoute('Profile');
   });
 });

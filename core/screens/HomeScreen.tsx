@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/AuthProvider';
-import type { AccountRole } from '../account/user';
+import { isEmailVerified, type AccountRole } from '../account/user';
 import type { TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
@@ -20,7 +20,7 @@ import {
 } from '../ui/icons/TabIcons';
 import { AnimatedButton } from './AnimatedButton';
 
-const logo = require('../../assets/images/logo.png') as number;
+const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 const ICON_SIZE = 22;
 const SIGN_IN_DELAY_MS = 80;
@@ -68,17 +68,20 @@ export function HomeScreen() {
   const { colors, typography } = useTheme();
   const { t } = useAppTranslation();
   const { user } = useAuth();
+  const focused = useIsFocused();
 
-  // A signed-in user never stays on the guest home.
+  // A signed-in user never stays on the guest home. From behind another screen only a confirmed
+  // user is moved: an unconfirmed one is on the way to e-mail verification, which must stay open.
+  const moveOn = user != null && (focused || isEmailVerified(user));
   useEffect(() => {
-    if (!user) return undefined;
+    if (!moveOn) return undefined;
     if (rootNavigationRef.isReady()) {
       showProfileTab();
       return undefined;
     }
     // Mounted together with the container, which reports ready only after this effect has run.
     return rootNavigationRef.addListener('ready', showProfileTab);
-  }, [user]);
+  }, [moveOn]);
 
   return (
     <HomeHeroShell routeKey="Home">

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTranslator } from '../i18n/setup';
 import { translator } from '../i18n/translator';
@@ -32,9 +32,12 @@ function openPage(name: keyof typeof SCREENS) {
   renderStack([{ name: 'MainTabs' }, { name }], SCREENS);
 }
 
+// Line breaks of the body must reach the screen unchanged.
+const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
 function expectShown(title: string, body: string) {
   expect(screen.getByTestId('info.title')).toHaveTextContent(title);
-  expect(screen.getByTestId('info.body')).toHaveTextContent(body, { normalizeWhitespace: false });
+  expect(screen.getByTestId('info.body')).toHaveTextContent(body, { normalizer: asIs });
 }
 
 beforeAll(() => {

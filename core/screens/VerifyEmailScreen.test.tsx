@@ -7,7 +7,6 @@ import { setupTranslator } from '../i18n/setup';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 import {
   clearStoredSession,
-  storeToken,
   confirmedUser,
   deferred,
   fail,
@@ -15,6 +14,7 @@ import {
   press,
   renderStack,
   stackRouteNames,
+  storeToken,
   stubService,
   type,
   unconfirmedUser,

@@ -164,7 +164,7 @@ export function VerifyEmailScreen({ navigation }: Props) {
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
-          maxLength={VERIFY_CODE_LENGTH}
+          // No maxLength: it would cut a pasted "123 456" before the digits are picked out.
           style={styles.codeField}
         />
         <Button

@@ -93,6 +93,8 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
     >
       <View style={styles.backdrop}>
         <View
+          testID="brandAlert.card"
+          accessibilityRole="alert"
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
           <View
@@ -103,6 +105,7 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
             ]}
           />
           <Text
+            testID="brandAlert.title"
             accessibilityRole="header"
             style={[
               styles.title,
@@ -113,7 +116,12 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{alert.message}</Text>
+            <Text
+              testID="brandAlert.message"
+              style={[styles.message, { color: colors.textSecondary }]}
+            >
+              {alert.message}
+            </Text>
           ) : null}
           <View style={sideBySide ? styles.row : styles.column}>
             {buttons.map((button, index) => (

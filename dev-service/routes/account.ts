@@ -133,7 +133,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const password = check.newPassword(input);
     const roleText = check.requiredText(input, 'role');
     const role =
-      roleText !== undefined && check.oneOf('role', roleText, ROLE_KEYS) ? (roleText as RoleKey) : undefined;
+      roleText !== undefined && check.oneOf('role', roleText, ROLE_KEYS)
+        ? (roleText as RoleKey)
+        : undefined;
     const avatar = checkAvatar(check, avatarFile, false);
     if (!check.ok || name === undefined || email === undefined || password === undefined || !role) {
       return sendValidation(reply, check.errors);
@@ -167,11 +169,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const input = bodyFields(request);
     const check = new Checker();
     const email = check.requiredText(input, 'email');
-    if (email === undefined || !check.email('email', email)) return sendValidation(reply, check.errors);
+    if (email === undefined || !check.email('email', email))
+      return sendValidation(reply, check.errors);
     // Same answer whether or not the account exists, so the form cannot probe for addresses.
     const user = state.findUserByEmail(email);
     if (user) state.mailCode(user, 'reset');
-    return sendOk(reply, null, 'If an account exists for this address, a reset code has been sent.');
+    return sendOk(
+      reply,
+      null,
+      'If an account exists for this address, a reset code has been sent.',
+    );
   });
 
   app.post('/api/auth/reset-password', async (request, reply) => {
@@ -198,7 +205,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!session) return reply;
     const { user } = session;
     if (user.emailVerifiedAt !== null) {
-      return sendOk(reply, { user: state.toJson(user) }, 'Your e-mail address is already verified.');
+      return sendOk(
+        reply,
+        { user: state.toJson(user) },
+        'Your e-mail address is already verified.',
+      );
     }
     const check = new Checker();
     const code = check.requiredText(bodyFields(request), 'code');

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendOk, sendValidation } from '../envelope';
-import { IP_MODES, type FailRule, type IpBehaviour, type IpMode, type IpServiceName } from '../state';
+import {
+  IP_MODES,
+  type FailRule,
+  type IpBehaviour,
+  type IpMode,
+  type IpServiceName,
+} from '../state';
 import { Checker, isRecord } from '../validation';
 import { bodyFields, type ServiceContext } from './context';
 
@@ -29,7 +35,10 @@ function readIpBehaviour(
   if (raw.country !== undefined) {
     // Any short text, so a test can also send a lower-case or a too-short code.
     if (typeof raw.country !== 'string' || raw.country.length > 8) {
-      check.add(`${field}.country`, `The ${field}.country field must be a text of at most 8 characters.`);
+      check.add(
+        `${field}.country`,
+        `The ${field}.country field must be a text of at most 8 characters.`,
+      );
       return undefined;
     }
     country = raw.country;

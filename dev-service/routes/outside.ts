@@ -26,7 +26,11 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: ServiceContext)
   }
 
   /** Takes the answer out of Fastify's hands and keeps the connection open without finishing it. */
-  function holdOpen(request: FastifyRequest, reply: FastifyReply, start?: (raw: ServerResponse) => void) {
+  function holdOpen(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    start?: (raw: ServerResponse) => void,
+  ) {
     reply.hijack();
     const raw = reply.raw;
     start?.(raw);

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { AUTH_TOKEN_KEY } from '../core/account/tokenStore.types';
+import { IP_COUNTRY_SERVICE_URLS } from '../core/config';
+import { setupTranslator } from '../core/i18n/setup';
+import { translator } from '../core/i18n/translator';
+import { getInnermostRouteName, rootNavigationRef } from '../core/navigation/rootNavigation';
+import {
+  confirmedUser,
+  fail,
+  ok,
+  stubService,
+  unconfirmedUser,
+  type Reply,
+} from '../core/screens/testing/authHarness';
+import { App } from './App';
+
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+  return {
+    ...actual,
+    SafeAreaProvider: ({ children }: { children: React.ReactNode }) => (
+      <actual.SafeAreaProvider initialMetrics={metrics}>{children}</actual.SafeAreaProvider>
+    ),
+  };
+});
+
+setupTranslator();
+
+const ipReplies = (first: Reply | Error, second: Reply | Error) => {
+  const original = globalThis.fetch;
+  return jest.fn(async (url: string, init?: RequestInit) => {
+    const reply =
+      url === IP_COUNTRY_SERVICE_URLS[0]
+        ? first
+        : url === IP_COUNTRY_SERVICE_URLS[1]
+          ? second
+          : null;
+    if (reply === null) return original(url, init);
+    if (reply instanceof Error) throw reply;
+    return {
+      ok: reply.status >= 200 && reply.status < 300,
+      status: reply.status,
+      json: async () => reply.body,
+      text: async () => JSON.stringify(reply.body),
+    };
+  });
+};
+
+async function startApp(
+  service: Record<string, Reply | Error>,
+  ip: [Reply | Error, Reply | Error] = [new TypeError('offline'), new TypeError('offline')],
+) {
+  const stub = stubService(service);
+  globalThis.fetch = ipReplies(ip[0], ip[1]) as unknown as typeof fetch;
+  render(<App />);
+  await waitFor(() => expect(rootNavigationRef.isReady()).toBe(true));
+  return stub;
+}
+
+const innermost = () => getInnermostRouteName(rootNavigationRef.getRootState());
+const stackNames = () =>
+  (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(AUTH_TOKEN_KEY);
+  await act(() => translator.changeLanguage('en'));
+});
+
+describe('start-up', () => {
+  it('starts a guest on Home and stores the language guessed from the IP country', async () => {
+    await startApp({}, [{ status: 200, body: { country_code: 'ru' } }, new TypeError('unused')]);
+    await waitFor(() => expect(innermost()).toBe('Home'));
+    expect(translator.language).toBe('ru');
+    expect(await AsyncStorage.getItem('@tevo_language')).toBe('ru');
+    expect(screen.getByTestId('tabBar.Companies')).toHaveTextContent('Места');
+  });
+
+  it('lets a stored language win without asking the IP services', async () => {
+    await AsyncStorage.setItem('@tevo_language', 'pt');
+    const stub = await startApp({});
+    await waitFor(() => expect(translator.language).toBe('pt'));
+    const asked = (globalThis.fetch as jest.Mock).mock.calls.map(([url]) => url);
+    expect(asked).not.toContain(IP_COUNTRY_SERVICE_URLS[0]);
+    expect(stub.fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('drops a stored token that the service rejects and lands on the guest Home tab', async () => {
+    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'stale');
+    await AsyncStorage.setItem('@tevo_auth_user', JSON.stringify(confirmedUser));
+    await startApp({ 'GET /auth/me': fail(401, 'Unauthenticated.') });
+    await waitFor(() => expect(innermost()).toBe('Home'));
+    expect(await SecureStore.getItemAsync(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem('@tevo_auth_user')).toBeNull();
+    expect(screen.getByTestId('tabBar.Home')).toBeTruthy();
+  });
+
+  it('opens e-mail verification once for a restored unconfirmed account, above the Profile tab', async () => {
+    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok');
+    await startApp({ 'GET /auth/me': ok({ user: unconfirmedUser }) });
+    await waitFor(() => expect(innermost()).toBe('VerifyEmail'));
+    expect(stackNames()).toEqual(['MainTabs', 'VerifyEmail']);
+    const tabs = rootNavigationRef.getRootState()?.routes[0]?.state;
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Profile');
+    expect(screen.queryByTestId('tabBar')).toBeNull();
+  });
+});
+
+describe('gates', () => {
+  it('leaves exactly one verification screen after signing in with an unconfirmed account', async () => {
+    await startApp({ 'POST /auth/login': ok({ token: 'tok', user: unconfirmedUser }) });
+    await waitFor(() => expect(innermost()).toBe('Home'));
+    fireEvent.press(screen.getByTestId('home.signIn'));
+    await waitFor(() => expect(innermost()).toBe('Login'));
+    fireEvent.changeText(screen.getByTestId('login.email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'secret123');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(innermost()).toBe('VerifyEmail'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(stackNames()).toEqual(['MainTabs', 'VerifyEmail']);
+  });
+
+  it('returns to the guest Home tab with a fresh stack after sign-out from settings', async () => {
+    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok');
+    await startApp({ 'GET /auth/me': ok({ user: confirmedUser }), 'POST /auth/logout': ok() });
+    await waitFor(() => expect(innermost()).toBe('Profile'));
+    fireEvent.press(screen.getByTestId('tabBar.Settings'));
+    await waitFor(() => expect(innermost()).toBe('Settings'));
+    fireEvent.press(screen.getByTestId('settings.signOut'));
+    await waitFor(() => expect(innermost()).toBe('Home'));
+    expect(stackNames()).toEqual(['MainTabs']);
+    expect(screen.getByTestId('tabBar.Home')).toBeTruthy();
+    expect(screen.queryByTestId('tabBar.Profile')).toBeNull();
+  });
+
+  it('hides the tab bar off the tab routes and shows it again on return', async () => {
+    await startApp({ 'GET /pages/terms': fail(503, 'Server error.') });
+    await waitFor(() => expect(innermost()).toBe('Home'));
+    fireEvent.press(screen.getByTestId('tabBar.Settings'));
+    await waitFor(() => expect(innermost()).toBe('Settings'));
+    fireEvent.press(screen.getByTestId('settings.terms'));
+    await waitFor(() => expect(innermost()).toBe('Terms'));
+    await waitFor(() => expect(screen.queryByTestId('tabBar')).toBeNull());
+    fireEvent.press(screen.getByTestId('info.back'));
+    await waitFor(() => expect(innermost()).toBe('Settings'));
+    expect(screen.getByTestId('tabBar.Settings').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+});
