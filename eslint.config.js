@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'bench/out/*',
       'android/*',
       'ios/*',
       '.expo/*',

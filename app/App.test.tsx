@@ -1,32 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
-import { AUTH_TOKEN_KEY } from '../core/account/tokenStore.types';
 import { IP_COUNTRY_SERVICE_URLS } from '../core/config';
 import { setupTranslator } from '../core/i18n/setup';
 import { translator } from '../core/i18n/translator';
 import { getInnermostRouteName, rootNavigationRef } from '../core/navigation/rootNavigation';
 import {
+  clearStoredSession,
   confirmedUser,
   fail,
   ok,
+  stackRouteNames,
+  storeToken,
+  storedToken,
   stubService,
   unconfirmedUser,
   type Reply,
-} from '../core/screens/testing/authHarness';
+} from '../testing/authHarness';
 import { App } from './App';
 
+// The app's own SafeAreaProvider renders nothing until native insets arrive; give it fixed ones.
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 47, left: 0, right: 0, bottom: 34 },
-  };
+  const { METRICS } = jest.requireActual<typeof import('../testing/safeAreaMetrics')>(
+    '../testing/safeAreaMetrics',
+  );
   return {
     ...actual,
     SafeAreaProvider: ({ children }: { children: React.ReactNode }) => (
-      <actual.SafeAreaProvider initialMetrics={metrics}>{children}</actual.SafeAreaProvider>
+      <actual.SafeAreaProvider initialMetrics={METRICS}>{children}</actual.SafeAreaProvider>
     ),
   };
 });
@@ -65,12 +67,9 @@ async function startApp(
 }
 
 const innermost = () => getInnermostRouteName(rootNavigationRef.getRootState());
-const stackNames = () =>
-  (rootNavigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync(AUTH_TOKEN_KEY);
+  await clearStoredSession();
   await act(() => translator.changeLanguage('en'));
 });
 
@@ -93,20 +92,20 @@ describe('start-up', () => {
   });
 
   it('drops a stored token that the service rejects and lands on the guest Home tab', async () => {
-    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'stale');
+    await storeToken('stale');
     await AsyncStorage.setItem('@tevo_auth_user', JSON.stringify(confirmedUser));
     await startApp({ 'GET /auth/me': fail(401, 'Unauthenticated.') });
     await waitFor(() => expect(innermost()).toBe('Home'));
-    expect(await SecureStore.getItemAsync(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await storedToken()).toBeNull();
     expect(await AsyncStorage.getItem('@tevo_auth_user')).toBeNull();
     expect(screen.getByTestId('tabBar.Home')).toBeTruthy();
   });
 
   it('opens e-mail verification once for a restored unconfirmed account, above the Profile tab', async () => {
-    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok');
+    await storeToken('tok');
     await startApp({ 'GET /auth/me': ok({ user: unconfirmedUser }) });
     await waitFor(() => expect(innermost()).toBe('VerifyEmail'));
-    expect(stackNames()).toEqual(['MainTabs', 'VerifyEmail']);
+    expect(stackRouteNames()).toEqual(['MainTabs', 'VerifyEmail']);
     const tabs = rootNavigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Profile');
     expect(screen.queryByTestId('tabBar')).toBeNull();
@@ -124,18 +123,18 @@ describe('gates', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(innermost()).toBe('VerifyEmail'));
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(stackNames()).toEqual(['MainTabs', 'VerifyEmail']);
+    expect(stackRouteNames()).toEqual(['MainTabs', 'VerifyEmail']);
   });
 
   it('returns to the guest Home tab with a fresh stack after sign-out from settings', async () => {
-    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok');
+    await storeToken('tok');
     await startApp({ 'GET /auth/me': ok({ user: confirmedUser }), 'POST /auth/logout': ok() });
     await waitFor(() => expect(innermost()).toBe('Profile'));
     fireEvent.press(screen.getByTestId('tabBar.Settings'));
     await waitFor(() => expect(innermost()).toBe('Settings'));
     fireEvent.press(screen.getByTestId('settings.signOut'));
     await waitFor(() => expect(innermost()).toBe('Home'));
-    expect(stackNames()).toEqual(['MainTabs']);
+    expect(stackRouteNames()).toEqual(['MainTabs']);
     expect(screen.getByTestId('tabBar.Home')).toBeTruthy();
     expect(screen.queryByTestId('tabBar.Profile')).toBeNull();
   });

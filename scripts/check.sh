@@ -11,6 +11,8 @@ step "type-check (web)"; npx tsc -p tsconfig.web.json
 step "type-check (dev-service, browser tests)"; npx tsc -p dev-service/tsconfig.json && npx tsc -p e2e/tsconfig.json
 step "lint"; npx eslint . --max-warnings=0 && npx prettier --check . >/dev/null
 step "unit tests"; npx jest --ci
-step "android export"; rm -rf dist/android && npx expo export --platform android --output-dir dist/android >/dev/null && ls dist/android/_expo/static/js/android/*.hbc
-step "web export"; rm -rf dist/web && npx expo export --platform web --output-dir dist/web >/dev/null && ls dist/web/index.html
+# --clear: Metro's transform cache is shared and not keyed by EXPO_PUBLIC_* values, so a cached
+# build could keep the addresses of another build.
+step "android export"; rm -rf dist/android && npx expo export --platform android --output-dir dist/android --clear >/dev/null && ls dist/android/_expo/static/js/android/*.hbc
+step "web export"; rm -rf dist/web && npx expo export --platform web --output-dir dist/web --clear >/dev/null && grep -lq "$EXPO_PUBLIC_API_BASE_URL" dist/web/_expo/static/js/web/*.js
 step "browser tests"; npx playwright test

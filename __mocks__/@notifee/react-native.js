@@ -1,5 +1,6 @@
 /* global jest */
 // The native notification module does not exist under Jest; tests steer these functions.
+// The real enum, so tests rank the same numbers the library reports.
 const { AuthorizationStatus } = jest.requireActual('@notifee/react-native/dist/types/Notification');
 
 module.exports = {

@@ -3,58 +3,28 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
-import { API_BASE_URL } from '../config';
 import { translator } from '../i18n/translator';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
-
-const mockSecureStore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecureStore.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockSecureStore.delete(key);
-  }),
-}));
+import {
+  clearStoredSession,
+  deferred,
+  fail,
+  ok,
+  stubService,
+  type Handler,
+  type Reply,
+  type ServiceStub,
+} from '../../testing/authHarness';
 
 const TOKEN_KEY = 'tevo_auth_token';
 const USER_KEY = '@tevo_auth_user';
 const PUSH_KEY = '@tevo_push_notifications_enabled';
 
-type Reply = { status: number; body: unknown } | 'offline';
-type Handler = (init: RequestInit) => Reply | Promise<Reply>;
+const offline = new TypeError('Network request failed');
+const refused = (status: number) => fail(status, 'Unauthenticated.');
 
-let routes: Record<string, Handler> = {};
-const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
-  const route = `${init.method} ${url.slice(API_BASE_URL.length)}`;
-  const handler = routes[route];
-  if (!handler) throw new Error(`unexpected request ${route}`);
-  const reply = await handler(init);
-  if (reply === 'offline') throw new TypeError('Network request failed');
-  const text = JSON.stringify(reply.body);
-  return { status: reply.status, text: async () => text } as unknown as Response;
-});
-
-function ok(data: unknown): Reply {
-  return { status: 200, body: { success: true, data } };
-}
-
-function refused(status: number): Reply {
-  return { status, body: { success: false, message: 'Unauthenticated.' } };
-}
-
-function deferred(): { promise: Promise<Reply>; resolve: (reply: Reply) => void } {
-  let resolve: (reply: Reply) => void = () => {};
-  const promise = new Promise<Reply>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function requestsTo(route: string): RequestInit[] {
-  return fetchMock.mock.calls
-    .filter(([url, init]) => `${init.method} ${url.slice(API_BASE_URL.length)}` === route)
-    .map(([, init]) => init);
-}
+let routes: Record<string, Handler>;
+let service: ServiceStub;
 
 const ann = {
   id: 5,
@@ -91,7 +61,7 @@ async function signIn(token = 'tok-1', user: object = ann) {
 
 async function storedKeys() {
   return {
-    token: mockSecureStore.get(TOKEN_KEY) ?? null,
+    token: await SecureStore.getItemAsync(TOKEN_KEY),
     user: await AsyncStorage.getItem(USER_KEY),
   };
 }
@@ -102,10 +72,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   routes = {};
-  fetchMock.mockClear();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
-  mockSecureStore.clear();
-  await AsyncStorage.clear();
+  service = stubService(routes);
+  await clearStoredSession();
 });
 
 describe('launch restore', () => {
@@ -113,28 +81,30 @@ describe('launch restore', () => {
     await mount();
     expect(auth.user).toBeNull();
     expect(auth.token).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.fetchMock).not.toHaveBeenCalled();
   });
 
   it('restores the stored token and writes the fresh record and push flag', async () => {
-    mockSecureStore.set(TOKEN_KEY, 'stored');
+    await SecureStore.setItemAsync(TOKEN_KEY, 'stored');
     routes['GET /auth/me'] = () => ok({ user: { ...ann, name: 'Ann B.' } });
     await mount();
     expect(auth.token).toBe('stored');
     expect(auth.user).toMatchObject({ id: 5, name: 'Ann B.' });
-    expect(requestsTo('GET /auth/me')[0].headers).toMatchObject({ Authorization: 'Bearer stored' });
+    expect(service.requests('GET /auth/me')[0].headers).toMatchObject({
+      Authorization: 'Bearer stored',
+    });
     expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null')).toEqual(auth.user);
     expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Reply | Error]>([
     ['refused with 401', refused(401)],
-    ['offline', 'offline'],
+    ['offline', offline],
     ['a malformed user', ok({ user: { name: 'no id' } })],
   ])('removes both stored keys and starts signed out when %s', async (_label, reply) => {
-    mockSecureStore.set(TOKEN_KEY, 'stored');
+    await SecureStore.setItemAsync(TOKEN_KEY, 'stored');
     await AsyncStorage.setItem(USER_KEY, JSON.stringify(ann));
-    routes['GET /auth/me'] = () => reply;
+    routes['GET /auth/me'] = reply;
     await mount();
     expect(auth.user).toBeNull();
     expect(auth.token).toBeNull();
@@ -145,7 +115,7 @@ describe('launch restore', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
     await mount();
     expect(auth.user).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.fetchMock).not.toHaveBeenCalled();
   });
 
   it('stops when the provider went away during the read', async () => {
@@ -161,7 +131,7 @@ describe('launch restore', () => {
     expect(auth.ready).toBe(false);
     view.unmount();
     await act(async () => release('stored'));
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.fetchMock).not.toHaveBeenCalled();
   });
 });
 
@@ -173,7 +143,7 @@ describe('sign-in and sign-out', () => {
     await act(async () => {
       returned = await auth.login('  ann@example.com ', ' pw ');
     });
-    expect(requestsTo('POST /auth/login')[0].body).toBe(
+    expect(service.requests('POST /auth/login')[0].body).toBe(
       JSON.stringify({ email: 'ann@example.com', password: ' pw ' }),
     );
     expect(returned).toEqual(auth.user);
@@ -191,7 +161,7 @@ describe('sign-in and sign-out', () => {
     await act(() =>
       auth.register(' Ann ', ' ann@example.com ', 'p1 ', 'p1 ', 'blogger').then(() => {}),
     );
-    expect(requestsTo('POST /auth/register')[0].body).toBe(
+    expect(service.requests('POST /auth/register')[0].body).toBe(
       JSON.stringify({
         name: 'Ann',
         email: 'ann@example.com',
@@ -206,9 +176,9 @@ describe('sign-in and sign-out', () => {
   it('logout waits for an unreachable service, then clears both keys and keeps the push flag', async () => {
     await mount();
     await signIn();
-    routes['POST /auth/logout'] = () => 'offline';
+    routes['POST /auth/logout'] = offline;
     await act(() => auth.logout());
-    expect(requestsTo('POST /auth/logout')[0].headers).toMatchObject({
+    expect(service.requests('POST /auth/logout')[0].headers).toMatchObject({
       Authorization: 'Bearer tok-1',
     });
     expect(auth.user).toBeNull();
@@ -228,15 +198,15 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('refreshUser', () => {
-  it.each<[string, Reply, boolean]>([
-    ['401', refused(401), true],
-    ['403', refused(403), true],
-    ['500', { status: 500, body: { success: false, message: 'Server error.' } }, false],
-    ['offline', 'offline', false],
-  ])('answered with %s: signed out is %p, and it never fails', async (_label, reply, cleared) => {
+  it.each<[string, boolean, Reply | Error]>([
+    ['401', true, refused(401)],
+    ['403', true, refused(403)],
+    ['500', false, fail(500, 'Server error.')],
+    ['offline', false, offline],
+  ])('answered with %s: signed out is %p, and it never fails', async (_label, cleared, reply) => {
     await mount();
     await signIn();
-    routes['GET /auth/me'] = () => reply;
+    routes['GET /auth/me'] = reply;
     await act(() => auth.refreshUser());
     expect(auth.token).toBe(cleared ? null : 'tok-1');
     expect((await storedKeys()).token).toBe(cleared ? null : 'tok-1');
@@ -251,10 +221,9 @@ describe('refreshUser', () => {
     expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? '{}').name).toBe('Renamed');
   });
 
-  it('drops a record that arrives after sign-out', async () => {
-    await mount();
-    await signIn();
-    const late = deferred();
+  /** Starts a refresh whose answer is held back and signs out meanwhile; returns its answerer. */
+  async function refreshHeldOverSignOut(): Promise<(reply: Reply) => Promise<void>> {
+    const late = deferred<Reply>();
     routes['GET /auth/me'] = () => late.promise;
     routes['POST /auth/logout'] = () => ok(null);
     let refreshing: Promise<void> = Promise.resolve();
@@ -262,10 +231,18 @@ describe('refreshUser', () => {
       refreshing = auth.refreshUser();
       await auth.logout();
     });
-    await act(async () => {
-      late.resolve(ok({ user: ann }));
-      await refreshing;
-    });
+    return (reply) =>
+      act(async () => {
+        late.resolve(reply);
+        await refreshing;
+      });
+  }
+
+  it('drops a record that arrives after sign-out', async () => {
+    await mount();
+    await signIn();
+    const answerRefresh = await refreshHeldOverSignOut();
+    await answerRefresh(ok({ user: ann }));
     expect(auth.user).toBeNull();
     expect(await storedKeys()).toEqual({ token: null, user: null });
   });
@@ -273,19 +250,9 @@ describe('refreshUser', () => {
   it('does not sign out a newer sign-in when an older refresh is refused', async () => {
     await mount();
     await signIn('old');
-    const late = deferred();
-    routes['GET /auth/me'] = () => late.promise;
-    routes['POST /auth/logout'] = () => ok(null);
-    let refreshing: Promise<void> = Promise.resolve();
-    await act(async () => {
-      refreshing = auth.refreshUser();
-      await auth.logout();
-    });
+    const answerRefresh = await refreshHeldOverSignOut();
     await signIn('new', { ...ann, name: 'New' });
-    await act(async () => {
-      late.resolve(refused(401));
-      await refreshing;
-    });
+    await answerRefresh(refused(401));
     expect(auth).toMatchObject({ token: 'new', user: { name: 'New' } });
     expect((await storedKeys()).token).toBe('new');
   });
@@ -298,7 +265,7 @@ describe('operations with the token', () => {
     routes['POST /auth/verify-email'] = () =>
       ok({ user: { ...ann, email_verified_at: '2024-05-01T10:00:00Z' } });
     await act(() => auth.verifyEmail('12 34-56 78'));
-    const [request] = requestsTo('POST /auth/verify-email');
+    const [request] = service.requests('POST /auth/verify-email');
     expect(request.body).toBe('{"code":"123456"}');
     expect(request.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
     expect(auth.user?.email_verified_at).toBe('2024-05-01T10:00:00Z');
@@ -318,7 +285,7 @@ describe('operations with the token', () => {
     const error = await run(auth).catch((e: unknown) => e);
     expect(error).toEqual(new Error('No session'));
     expect(error).not.toHaveProperty('status');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.fetchMock).not.toHaveBeenCalled();
   });
 
   it('updateProfile sends the links field only when a list is given', async () => {
@@ -328,7 +295,7 @@ describe('operations with the token', () => {
     await act(() => auth.updateProfile('Ann', 'ann@example.com'));
     const links = [{ platform: 'vk' as const, url: 'https://vk.com/a' }];
     await act(() => auth.updateProfile('Ann', 'ann@example.com', links));
-    const bodies = requestsTo('PUT /user').map((init) => JSON.parse(String(init.body)));
+    const bodies = service.requests('PUT /user').map((init) => JSON.parse(String(init.body)));
     expect(bodies).toEqual([
       { name: 'Ann', email: 'ann@example.com' },
       { name: 'Ann', email: 'ann@example.com', social_links: links },
@@ -341,15 +308,15 @@ describe('setPushNotificationsPreference', () => {
     await mount();
     await act(() => auth.setPushNotificationsPreference(false));
     expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.fetchMock).not.toHaveBeenCalled();
   });
 
   it('keeps the local value when the service call fails', async () => {
     await mount();
     await signIn('tok-1', { ...ann, push_notifications_enabled: false });
-    routes['PUT /user'] = () => 'offline';
+    routes['PUT /user'] = offline;
     await act(() => auth.setPushNotificationsPreference(true));
-    expect(requestsTo('PUT /user')[0].body).toBe('{"push_notifications_enabled":true}');
+    expect(service.requests('PUT /user')[0].body).toBe('{"push_notifications_enabled":true}');
     expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('1');
   });
 });

@@ -1,16 +1,6 @@
 import { I18nManager, NativeModules } from 'react-native';
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function dateFormatLocale(): string | null {
-  try {
-    return textOrNull(Intl.DateTimeFormat().resolvedOptions().locale);
-  } catch {
-    return null;
-  }
-}
+import { dateFormatLocale, textOrNull } from './dateFormatLocale';
 
 // Android's identifier, in the form en_US. The native module can be absent (tests, some builds),
 // so both ways of reading it are guarded.

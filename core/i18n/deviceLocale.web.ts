@@ -1,14 +1,4 @@
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function dateFormatLocale(): string | null {
-  try {
-    return textOrNull(Intl.DateTimeFormat().resolvedOptions().locale);
-  } catch {
-    return null;
-  }
-}
+import { dateFormatLocale, textOrNull } from './dateFormatLocale';
 
 function browserLanguage(): string | null {
   return typeof navigator === 'undefined' ? null : textOrNull(navigator.language);

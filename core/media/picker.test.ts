@@ -1,3 +1,4 @@
+import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickedAssetToImage } from './pickedAsset';
@@ -10,7 +11,13 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
 }));
 
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  manipulateAsync: jest.fn(),
+}));
+
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const manipulate = manipulateAsync as jest.Mock;
 
 function asset(fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset {
   return { uri: 'file:///cache/p.jpg', width: 800, height: 600, ...fields };
@@ -109,5 +116,44 @@ describe('pickAvatarFromCamera', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     arrange();
     await expect(pickAvatarFromCamera()).resolves.toBeNull();
+  });
+});
+
+describe('photos larger than 4096 pixels', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('are scaled down to fit, keeping the aspect ratio and the name', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        asset({
+          width: 8000,
+          height: 6000,
+          mimeType: 'image/heic',
+          fileName: 'IMG_7.HEIC',
+          fileSize: 9e6,
+        }),
+      ],
+    });
+    manipulate.mockResolvedValue({ uri: 'file:///cache/small.jpg', width: 4096, height: 3072 });
+    await expect(pickAvatarFromGallery()).resolves.toEqual({
+      uri: 'file:///cache/small.jpg',
+      type: 'image/jpeg',
+      fileName: 'IMG_7.jpg',
+    });
+    expect(manipulate).toHaveBeenCalledWith(
+      'file:///cache/p.jpg',
+      [{ resize: { width: 4096, height: 3072 } }],
+      expect.objectContaining({ format: 'jpeg' }),
+    );
+  });
+
+  it('are left alone when they fit', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 4096, height: 4096 })],
+    });
+    await pickAvatarFromGallery();
+    expect(manipulate).not.toHaveBeenCalled();
   });
 });

@@ -1,18 +1,21 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import {
   CameraType,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   type ImagePickerOptions,
+  type ImagePickerResult,
 } from 'expo-image-picker';
 
 import { firstPickedImage } from './pickedAsset';
+import { scaledPhotoSize, withExtension } from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
 
-// Photos only, one item, no cropping step. The picker has no option to scale a photo down, so
-// a large photo comes through at its own size; the upload check still caps its bytes.
+// Photos only, one item, no cropping step. The picker cannot cap the size itself, so photos
+// above 4096 pixels on a side are scaled down after picking.
 const PHOTO_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsMultipleSelection: false,
@@ -23,10 +26,28 @@ const PHOTO_OPTIONS: ImagePickerOptions = {
   base64: false,
 };
 
+async function fittedPhoto(result: ImagePickerResult): Promise<PickedImage | null> {
+  const image = firstPickedImage(result);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  const size = scaledPhotoSize(asset?.width, asset?.height);
+  if (!image || !size) return image;
+  const png = (image.type ?? '').includes('png');
+  const scaled = await manipulateAsync(image.uri, [{ resize: size }], {
+    compress: 0.9,
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+  });
+  // The re-encoded file has a new size, which the picker did not report.
+  return {
+    uri: scaled.uri,
+    type: png ? 'image/png' : 'image/jpeg',
+    fileName: withExtension(image.fileName, png ? 'png' : 'jpg'),
+  };
+}
+
 /** Opens the gallery for one photo; cancel or any failure gives null. */
 export async function pickAvatarFromGallery(): Promise<PickedImage | null> {
   try {
-    return firstPickedImage(await launchImageLibraryAsync(PHOTO_OPTIONS));
+    return await fittedPhoto(await launchImageLibraryAsync(PHOTO_OPTIONS));
   } catch {
     return null;
   }
@@ -37,7 +58,7 @@ export async function pickAvatarFromCamera(): Promise<PickedImage | null> {
   try {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    return firstPickedImage(
+    return await fittedPhoto(
       await launchCameraAsync({ ...PHOTO_OPTIONS, cameraType: CameraType.back }),
     );
   } catch {

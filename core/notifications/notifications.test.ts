@@ -2,14 +2,6 @@ import notifee, { AuthorizationStatus } from '@notifee/react-native';
 
 import { requestNotificationPermission } from './notifications';
 
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  // The real enum, so the test ranks the same numbers the library reports.
-  AuthorizationStatus: jest.requireActual('@notifee/react-native/dist/types/Notification')
-    .AuthorizationStatus,
-  default: { requestPermission: jest.fn() },
-}));
-
 const requestPermission = notifee.requestPermission as jest.Mock;
 
 describe('requestNotificationPermission', () => {

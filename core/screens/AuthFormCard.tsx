@@ -1,4 +1,8 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useLayoutEffect, type ReactNode } from 'react';
 import {
   Pressable,
@@ -14,9 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr, type TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
-import type { RootRouteName } from '../navigation/routes';
+import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
+import { Button, buttonShadowStyle } from '../ui/Button';
+import { Input } from '../ui/Input';
 
 /** The part of a stack screen's navigation object the header needs. */
 type HeaderNavigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
@@ -95,9 +101,68 @@ export function FormLink({ label, onPress, testID, style }: FormLinkProps) {
   );
 }
 
+/** "Already have an account? Sign in": back to the sign-in screen below, or onto it if none is. */
+export function SignInLink({ testID }: { testID: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useAppTranslation();
+  return (
+    <FormLink
+      testID={testID}
+      label={t('auth.alreadyHaveAccount')}
+      onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+    />
+  );
+}
+
+type EmailFieldProps = {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+};
+
+/** The account e-mail field: e-mail keyboard and autofill, no capitals, no autocorrect. */
+export function EmailField({ testID, value, onChangeText, editable }: EmailFieldProps) {
+  const { t } = useAppTranslation();
+  return (
+    <Input
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={t('auth.emailPlaceholder')}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      editable={editable}
+    />
+  );
+}
+
+type FormSubmitButtonProps = {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  loading: boolean;
+};
+
+/** The form's main button, raised above the card. */
+export function FormSubmitButton({ testID, label, onPress, loading }: FormSubmitButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Button
+      testID={testID}
+      label={label}
+      onPress={onPress}
+      loading={loading}
+      style={[styles.submit, buttonShadowStyle(colors)]}
+    />
+  );
+}
+
 /** Shared pieces of the form screens' layout. */
 export const authFormStyles = StyleSheet.create({
-  submit: { marginTop: 4 },
   links: {
     marginTop: 20,
     alignItems: 'center',
@@ -118,6 +183,7 @@ export const authFormStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  submit: { marginTop: 4 },
   scroll: { flex: 1 },
   content: {
     flexGrow: 1,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
@@ -8,9 +8,16 @@ import { useAppTranslation } from '../i18n/useAppTranslation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
-import { Button, buttonShadowStyle } from '../ui/Button';
-import { Input } from '../ui/Input';
-import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+import {
+  AuthFormCard,
+  EmailField,
+  FormLink,
+  FormSubmitButton,
+  SignInLink,
+  authFormStyles,
+  useAuthHeader,
+} from './AuthFormCard';
+import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -20,42 +27,38 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const { t } = useAppTranslation();
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const submitting = useRef(false);
+  const { busy: sending, isBusy, run } = useBusyAction();
 
   const onSubmit = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const trimmedEmail = email.trim();
     if (trimmedEmail === '') {
       brandAlert(t('auth.errorTitle'), t('auth.fillAllFields'), undefined, { tone: 'error' });
       return;
     }
 
-    submitting.current = true;
-    setSending(true);
-    try {
-      await forgotPassword(trimmedEmail);
-      brandAlert(
-        t('auth.doneTitle'),
-        t('auth.forgotSuccess'),
-        [
-          {
-            text: t('common.ok'),
-            onPress: () => {
-              if (navigation.canGoBack()) navigation.goBack();
+    await run(async () => {
+      try {
+        await forgotPassword(trimmedEmail);
+        brandAlert(
+          t('auth.doneTitle'),
+          t('auth.forgotSuccess'),
+          [
+            {
+              text: t('common.ok'),
+              onPress: () => {
+                if (navigation.canGoBack()) navigation.goBack();
+              },
             },
-          },
-        ],
-        { tone: 'success' },
-      );
-    } catch (error) {
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.forgotFailed')), undefined, {
-        tone: 'error',
-      });
-    } finally {
-      submitting.current = false;
-      setSending(false);
-    }
+          ],
+          { tone: 'success' },
+        );
+      } catch (error) {
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.forgotFailed')), undefined, {
+          tone: 'error',
+        });
+      }
+    });
   };
 
   return (
@@ -63,24 +66,12 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       <Text style={[authFormStyles.intro, { color: colors.textSecondary }]}>
         {t('auth.forgotIntro')}
       </Text>
-      <Input
-        testID="forgot.email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={t('auth.emailPlaceholder')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        editable={!sending}
-      />
-      <Button
+      <EmailField testID="forgot.email" value={email} onChangeText={setEmail} editable={!sending} />
+      <FormSubmitButton
         testID="forgot.submit"
         label={t('auth.sendResetLink')}
         onPress={() => void onSubmit()}
         loading={sending}
-        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
       />
       <View style={authFormStyles.links}>
         <FormLink
@@ -88,11 +79,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           label={t('auth.haveResetToken')}
           onPress={() => navigation.navigate('ResetPassword')}
         />
-        <FormLink
-          testID="forgot.toLogin"
-          label={t('auth.alreadyHaveAccount')}
-          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-        />
+        <SignInLink testID="forgot.toLogin" />
       </View>
     </AuthFormCard>
   );

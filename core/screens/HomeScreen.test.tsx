@@ -1,33 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '../account/AuthProvider';
-import { AUTH_TOKEN_KEY } from '../account/tokenStore.types';
+import { useAuth } from '../account/AuthProvider';
 import { setupTranslator } from '../i18n/setup';
 import { navigateToTab, rootNavigationRef } from '../navigation/rootNavigation';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { AlertProvider } from '../ui/AlertProvider';
 import { HomeScreen } from './HomeScreen';
-import { METRICS, confirmedUser, ok, stubService } from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-  };
-});
+import {
+  TestProviders,
+  clearStoredSession,
+  confirmedUser,
+  ok,
+  storeToken,
+  stubService,
+} from '../../testing/authHarness';
 
 function ProfileProbe() {
   return <Text testID="route.Profile">Profile</Text>;
@@ -81,15 +69,9 @@ function AfterRestore() {
 
 async function renderHome() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <AuthProvider>
-          <AlertProvider>
-            <AfterRestore />
-          </AlertProvider>
-        </AuthProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <AfterRestore />
+    </TestProviders>,
   );
   await settleTabView();
 }
@@ -123,10 +105,7 @@ beforeAll(() => {
   setupTranslator();
 });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync(AUTH_TOKEN_KEY);
-});
+beforeEach(clearStoredSession);
 
 describe('HomeScreen', () => {
   it('shows sign-in and the four join buttons in order, arriving one after another from alternating sides', async () => {
@@ -181,7 +160,7 @@ describe('HomeScreen', () => {
 
   it('moves a user restored at launch straight on to Profile', async () => {
     stubService({ 'GET /auth/me': ok({ user: confirmedUser }) });
-    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok-1');
+    await storeToken('tok-1');
     await renderHome();
 
     expect(await screen.findByTestId('route.Profile')).toBeTruthy();

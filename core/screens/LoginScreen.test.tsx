@@ -16,20 +16,7 @@ import {
   type,
   unconfirmedUser,
   type Reply,
-} from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-  };
-});
+} from '../../testing/authHarness';
 
 const LOGIN = 'POST /auth/login';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { InteractionManager, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
@@ -11,10 +11,16 @@ import type { RootStackParamList } from '../navigation/routes';
 import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
-import { Button, buttonShadowStyle } from '../ui/Button';
-import { Input } from '../ui/Input';
 import { PasswordInputRow } from '../ui/PasswordInputRow';
-import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+import {
+  AuthFormCard,
+  EmailField,
+  FormLink,
+  FormSubmitButton,
+  authFormStyles,
+  useAuthHeader,
+} from './AuthFormCard';
+import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -25,51 +31,40 @@ export function LoginScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
-  // The button's disabled state arrives a render late; a quick second tap must not sign in twice.
-  const submitting = useRef(false);
+  const { busy: signingIn, isBusy, run } = useBusyAction();
 
   const onSubmit = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password === '') {
       brandAlert(t('auth.errorTitle'), t('auth.fillAllFields'));
       return;
     }
 
-    submitting.current = true;
-    setSigningIn(true);
-    const releaseHandoff = beginVerifyEmailHandoff();
-    try {
-      const user = await login(trimmedEmail, password);
-      if (isEmailVerified(user)) {
+    await run(async () => {
+      const releaseHandoff = beginVerifyEmailHandoff();
+      try {
+        const user = await login(trimmedEmail, password);
+        if (isEmailVerified(user)) {
+          releaseHandoff();
+          InteractionManager.runAfterInteractions(() => resetToSignedInProfile());
+        } else {
+          navigation.replace('VerifyEmail');
+          releaseHandoff();
+        }
+      } catch (error) {
         releaseHandoff();
-        InteractionManager.runAfterInteractions(() => resetToSignedInProfile());
-      } else {
-        navigation.replace('VerifyEmail');
-        releaseHandoff();
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.loginFailed')));
       }
-    } catch (error) {
-      releaseHandoff();
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.loginFailed')));
-    } finally {
-      submitting.current = false;
-      setSigningIn(false);
-    }
+    });
   };
 
   return (
     <AuthFormCard routeKey="Login">
-      <Input
+      <EmailField
         testID="login.email"
         value={email}
         onChangeText={setEmail}
-        placeholder={t('auth.emailPlaceholder')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         editable={!signingIn}
       />
       <PasswordInputRow
@@ -78,12 +73,11 @@ export function LoginScreen({ navigation }: Props) {
         onChangeText={setPassword}
         placeholder={t('auth.passwordPlaceholder')}
       />
-      <Button
+      <FormSubmitButton
         testID="login.submit"
         label={t('auth.signIn')}
         onPress={() => void onSubmit()}
         loading={signingIn}
-        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
       />
       <View style={authFormStyles.linkRow}>
         <FormLink

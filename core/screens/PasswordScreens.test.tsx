@@ -15,20 +15,7 @@ import {
   stubService,
   type,
   type Reply,
-} from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-  };
-});
+} from '../../testing/authHarness';
 
 const FORGOT = 'POST /auth/forgot-password';
 const RESET = 'POST /auth/reset-password';

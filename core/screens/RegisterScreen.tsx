@@ -12,11 +12,18 @@ import type { RootStackParamList } from '../navigation/routes';
 import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
-import { Button, buttonShadowStyle } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { PasswordInputRow } from '../ui/PasswordInputRow';
 import { SelectBox, type SelectOption } from '../ui/SelectBox';
-import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+import {
+  AuthFormCard,
+  EmailField,
+  FormSubmitButton,
+  SignInLink,
+  authFormStyles,
+  useAuthHeader,
+} from './AuthFormCard';
+import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -47,14 +54,13 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [registering, setRegistering] = useState(false);
+  const { busy: registering, isBusy, run } = useBusyAction();
   const [accountTypes, setAccountTypes] = useState<RoleOption[]>([]);
   // The language whose load last ended; a language change shows the spinner until its load ends.
   const [typesLanguage, setTypesLanguage] = useState<string | null>(null);
   const typesLoading = typesLanguage !== language;
   const [role, setRole] = useState<AccountRole>(() => normalizeRoleKey(intent) ?? 'blogger');
   const [seenIntent, setSeenIntent] = useState(intent);
-  const submitting = useRef(false);
   const loadCount = useRef(0);
 
   // A new intent on the mounted screen picks its role, kept among the types offered.
@@ -92,7 +98,7 @@ export function RegisterScreen({ navigation, route }: Props) {
   }));
 
   const onSubmit = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const trimmedName = name.trim();
     const trimmedEmail = email.trim();
     if (trimmedName === '' || trimmedEmail === '' || password === '' || confirmation === '') {
@@ -108,20 +114,17 @@ export function RegisterScreen({ navigation, route }: Props) {
       return;
     }
 
-    submitting.current = true;
-    setRegistering(true);
-    const releaseHandoff = beginVerifyEmailHandoff();
-    try {
-      await register(trimmedName, trimmedEmail, password, confirmation, role);
-      navigation.replace('VerifyEmail');
-      releaseHandoff();
-    } catch (error) {
-      releaseHandoff();
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.registerFailed')));
-    } finally {
-      submitting.current = false;
-      setRegistering(false);
-    }
+    await run(async () => {
+      const releaseHandoff = beginVerifyEmailHandoff();
+      try {
+        await register(trimmedName, trimmedEmail, password, confirmation, role);
+        navigation.replace('VerifyEmail');
+        releaseHandoff();
+      } catch (error) {
+        releaseHandoff();
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.registerFailed')));
+      }
+    });
   };
 
   return (
@@ -157,16 +160,10 @@ export function RegisterScreen({ navigation, route }: Props) {
         textContentType="name"
         editable={!registering}
       />
-      <Input
+      <EmailField
         testID="register.email"
         value={email}
         onChangeText={setEmail}
-        placeholder={t('auth.emailPlaceholder')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         editable={!registering}
       />
       <PasswordInputRow
@@ -183,19 +180,14 @@ export function RegisterScreen({ navigation, route }: Props) {
         placeholder={t('auth.confirmPasswordPlaceholder')}
         textContentType="newPassword"
       />
-      <Button
+      <FormSubmitButton
         testID="register.submit"
         label={t('auth.createAccount')}
         onPress={() => void onSubmit()}
         loading={registering}
-        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
       />
       <View style={authFormStyles.links}>
-        <FormLink
-          testID="register.login"
-          label={t('auth.alreadyHaveAccount')}
-          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-        />
+        <SignInLink testID="register.login" />
       </View>
     </AuthFormCard>
   );

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
@@ -8,10 +8,17 @@ import { useAppTranslation } from '../i18n/useAppTranslation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
-import { Button, buttonShadowStyle } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { PasswordInputRow } from '../ui/PasswordInputRow';
-import { AuthFormCard, FormLink, authFormStyles, useAuthHeader } from './AuthFormCard';
+import {
+  AuthFormCard,
+  EmailField,
+  FormSubmitButton,
+  SignInLink,
+  authFormStyles,
+  useAuthHeader,
+} from './AuthFormCard';
+import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
@@ -24,11 +31,10 @@ export function ResetPasswordScreen({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [resetting, setResetting] = useState(false);
-  const submitting = useRef(false);
+  const { busy: resetting, isBusy, run } = useBusyAction();
 
   const onSubmit = async () => {
-    if (submitting.current) return;
+    if (isBusy()) return;
     const trimmedEmail = email.trim();
     const trimmedCode = code.trim();
     if (trimmedEmail === '' || trimmedCode === '' || password === '' || confirmation === '') {
@@ -40,22 +46,19 @@ export function ResetPasswordScreen({ navigation }: Props) {
       return;
     }
 
-    submitting.current = true;
-    setResetting(true);
-    try {
-      await resetPassword(trimmedEmail, trimmedCode, password, confirmation);
-      brandAlert(t('auth.doneTitle'), t('auth.resetSuccess'), [
-        {
-          text: t('common.ok'),
-          onPress: () => navigation.navigate('Login', undefined, { pop: true }),
-        },
-      ]);
-    } catch (error) {
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.resetFailed')));
-    } finally {
-      submitting.current = false;
-      setResetting(false);
-    }
+    await run(async () => {
+      try {
+        await resetPassword(trimmedEmail, trimmedCode, password, confirmation);
+        brandAlert(t('auth.doneTitle'), t('auth.resetSuccess'), [
+          {
+            text: t('common.ok'),
+            onPress: () => navigation.navigate('Login', undefined, { pop: true }),
+          },
+        ]);
+      } catch (error) {
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.resetFailed')));
+      }
+    });
   };
 
   return (
@@ -63,16 +66,10 @@ export function ResetPasswordScreen({ navigation }: Props) {
       <Text style={[authFormStyles.intro, { color: colors.textSecondary }]}>
         {t('auth.resetIntro')}
       </Text>
-      <Input
+      <EmailField
         testID="reset.email"
         value={email}
         onChangeText={setEmail}
-        placeholder={t('auth.emailPlaceholder')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         editable={!resetting}
       />
       <Input
@@ -98,19 +95,14 @@ export function ResetPasswordScreen({ navigation }: Props) {
         placeholder={t('auth.confirmPasswordPlaceholder')}
         textContentType="newPassword"
       />
-      <Button
+      <FormSubmitButton
         testID="reset.submit"
         label={t('auth.setNewPassword')}
         onPress={() => void onSubmit()}
         loading={resetting}
-        style={[authFormStyles.submit, buttonShadowStyle(colors)]}
       />
       <View style={authFormStyles.links}>
-        <FormLink
-          testID="reset.toLogin"
-          label={t('auth.alreadyHaveAccount')}
-          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-        />
+        <SignInLink testID="reset.toLogin" />
       </View>
     </AuthFormCard>
   );

@@ -1,43 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { PUSH_PREFERENCE_KEY, setPushNotificationsEnabled } from '../account/pushPreference';
-import { AUTH_TOKEN_KEY } from '../account/tokenStore.types';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/languageStore';
 import { setupTranslator } from '../i18n/setup';
 import { translator } from '../i18n/translator';
 import { SettingsScreen } from './SettingsScreen';
 import {
+  clearStoredSession,
   confirmedUser,
   deferred,
   ok,
   press,
   renderStack,
   stackRouteNames,
+  storeToken,
+  storedToken,
   stubService,
-} from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-  };
-});
-
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  AuthorizationStatus: jest.requireActual('@notifee/react-native/dist/types/Notification')
-    .AuthorizationStatus,
-  default: { requestPermission: jest.fn() },
-}));
+} from '../../testing/authHarness';
 
 const requestPermission = notifee.requestPermission as jest.Mock;
 
@@ -55,8 +36,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync(AUTH_TOKEN_KEY);
+  await clearStoredSession();
   requestPermission.mockReset();
 });
 
@@ -195,7 +175,7 @@ describe('SettingsScreen cards', () => {
       'GET /auth/me': ok({ user: confirmedUser }),
       'POST /auth/logout': ok(),
     });
-    await SecureStore.setItemAsync(AUTH_TOKEN_KEY, 'tok-1');
+    await storeToken('tok-1');
     await renderSettings();
 
     expect(await screen.findByText(confirmedUser.email)).toBeTruthy();
@@ -207,7 +187,7 @@ describe('SettingsScreen cards', () => {
       expect.stringMatching(/\/auth\/logout$/),
       expect.objectContaining({ method: 'POST' }),
     );
-    expect(await SecureStore.getItemAsync(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await storedToken()).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { ChevronRight } from '../ui/icons/ChevronRight';
 import { SelectBox } from '../ui/SelectBox';
+import { useBusyAction } from './useBusyAction';
 
 export const APP_VERSION = '1.0.0';
 
@@ -42,9 +43,7 @@ export function SettingsScreen() {
   const { t, language } = useAppTranslation();
   const { user, logout, setPushNotificationsPreference } = useAuth();
   const [pushOn, setPushOn] = useState(true);
-  const [pushBusy, setPushBusy] = useState(false);
-  // The disabled switch arrives a render late; a quick second toggle must still be ignored.
-  const pushBusyRef = useRef(false);
+  const { busy: pushBusy, isBusy: isPushBusy, run: runPushChange } = useBusyAction();
 
   useEffect(() => {
     let mounted = true;
@@ -74,11 +73,9 @@ export function SettingsScreen() {
   };
 
   const onPushToggle = async (next: boolean) => {
-    if (pushBusyRef.current) return;
-    pushBusyRef.current = true;
-    setPushBusy(true);
-    setPushOn(next);
-    try {
+    if (isPushBusy()) return;
+    await runPushChange(async () => {
+      setPushOn(next);
       if (!next) {
         await setPushNotificationsPreference(false);
         return;
@@ -96,10 +93,7 @@ export function SettingsScreen() {
         setPushOn(false);
         await setPushNotificationsPreference(false);
       }
-    } finally {
-      pushBusyRef.current = false;
-      setPushBusy(false);
-    }
+    });
   };
 
   const card = [styles.card, { backgroundColor: colors.surfaceGlass, borderColor: colors.border }];

@@ -13,13 +13,7 @@ import {
   stackRouteNames,
   stubService,
   type Reply,
-} from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => {}),
-  deleteItemAsync: jest.fn(async () => {}),
-}));
+} from '../../testing/authHarness';
 
 const SCREENS = {
   Terms: TermsScreen,

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Modal } from 'react-native';
 
-import { AUTH_TOKEN_KEY } from '../account/tokenStore.types';
 import { setupTranslator } from '../i18n/setup';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 import {
@@ -15,25 +13,13 @@ import {
   renderStack,
   stackRouteNames,
   storeToken,
+  storedToken,
   stubService,
   type,
   unconfirmedUser,
   type RawUser,
   type Reply,
-} from './testing/authHarness';
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      store.delete(key);
-    }),
-  };
-});
+} from '../../testing/authHarness';
 
 const ME = 'GET /auth/me';
 const VERIFY = 'POST /auth/verify-email';
@@ -218,6 +204,6 @@ describe('VerifyEmailScreen sign-out', () => {
     }
     press('verify.signOut');
     await waitFor(() => expect(service.bodies(LOGOUT)).toHaveLength(1));
-    await waitFor(async () => expect(await SecureStore.getItemAsync(AUTH_TOKEN_KEY)).toBeNull());
+    await waitFor(async () => expect(await storedToken()).toBeNull());
   });
 });

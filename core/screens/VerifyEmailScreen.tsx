@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
 
@@ -36,12 +37,11 @@ export function VerifyEmailScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const verifyAction = useBusyAction();
+  const resendAction = useBusyAction();
+  const verifying = verifyAction.busy;
+  const resending = resendAction.busy;
   const [cooldown, setCooldown] = useState(0);
-  // Guards against a second tap that lands before the busy state has re-rendered the controls.
-  const verifyBusy = useRef(false);
-  const resendBusy = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -73,7 +73,7 @@ export function VerifyEmailScreen({ navigation }: Props) {
   }, [cooldown]);
 
   const onVerify = async () => {
-    if (verifyBusy.current) return;
+    if (verifyAction.isBusy()) return;
     const digits = verifyCodeDigits(code);
     if (digits.length !== VERIFY_CODE_LENGTH) {
       brandAlert(t('auth.errorTitle'), t('auth.verifyInvalidCodeLen'));
@@ -84,43 +84,37 @@ export function VerifyEmailScreen({ navigation }: Props) {
       return;
     }
 
-    verifyBusy.current = true;
-    setVerifying(true);
-    try {
-      await verifyEmail(digits);
-      brandAlert(t('auth.verifySuccessTitle'), t('auth.verifySuccessMessage'), [
-        { text: t('common.ok'), onPress: resetToSignedInProfile },
-      ]);
-    } catch (error) {
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyFailed')));
-    } finally {
-      verifyBusy.current = false;
-      setVerifying(false);
-    }
+    await verifyAction.run(async () => {
+      try {
+        await verifyEmail(digits);
+        brandAlert(t('auth.verifySuccessTitle'), t('auth.verifySuccessMessage'), [
+          { text: t('common.ok'), onPress: resetToSignedInProfile },
+        ]);
+      } catch (error) {
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyFailed')));
+      }
+    });
   };
 
   const onResend = async () => {
-    if (resendBusy.current || cooldown > 0) return;
+    if (resendAction.isBusy() || cooldown > 0) return;
     if (!user) {
       setCooldown(RESEND_COOLDOWN_SECONDS);
       brandAlert(t('auth.errorTitle'), t('auth.verifyResendFailed'));
       return;
     }
 
-    resendBusy.current = true;
-    setResending(true);
-    try {
-      await resendVerificationEmail();
-      setCooldown(RESEND_COOLDOWN_SECONDS);
-      brandAlert(t('auth.verifyResendSuccessTitle'), t('auth.verifyResendSuccessMessage'));
-    } catch (error) {
-      // A refused resend locks the link too, so the user cannot hammer the mail service.
-      setCooldown(RESEND_COOLDOWN_SECONDS);
-      brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyResendFailed')));
-    } finally {
-      resendBusy.current = false;
-      setResending(false);
-    }
+    await resendAction.run(async () => {
+      try {
+        await resendVerificationEmail();
+        setCooldown(RESEND_COOLDOWN_SECONDS);
+        brandAlert(t('auth.verifyResendSuccessTitle'), t('auth.verifyResendSuccessMessage'));
+      } catch (error) {
+        // A refused resend locks the link too, so the user cannot hammer the mail service.
+        setCooldown(RESEND_COOLDOWN_SECONDS);
+        brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyResendFailed')));
+      }
+    });
   };
 
   const chip = { backgroundColor: colors.textOnPhotoBg };

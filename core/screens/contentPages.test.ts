@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '../config';
 import { AuthApiError } from '../api/errors';
 import { getContentPageRequest } from './contentPages';
-import { fail, ok, stubService } from './testing/authHarness';
+import { fail, ok, stubService } from '../../testing/authHarness';
 
 describe('getContentPageRequest', () => {
   it.each([

@@ -1,4 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
+
+import { LineIcon } from './LineIcon';
 
 export interface ChevronRightProps {
   color: string;
@@ -7,17 +9,8 @@ export interface ChevronRightProps {
 
 export function ChevronRight({ color, size = 18 }: ChevronRightProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.75}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineIcon color={color} size={size}>
       <Path d="M9 6l6 6-6 6" />
-    </Svg>
+    </LineIcon>
   );
 }

@@ -1,4 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
+
+import { LineIcon } from './LineIcon';
 
 export interface EyeIconProps {
   color: string;
@@ -9,19 +11,10 @@ export interface EyeIconProps {
 
 export function EyeIcon({ color, size = 22, slashed = false }: EyeIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.75}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineIcon color={color} size={size}>
       <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
       <Circle cx={12} cy={12} r={3} />
       {slashed ? <Path testID="eye-slash" d="M4 4l16 16" /> : null}
-    </Svg>
+    </LineIcon>
   );
 }

@@ -1,26 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import type { ReactElement } from 'react';
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { LineIcon } from './LineIcon';
 
 export interface TabIconProps {
   color: string;
   size?: number;
-}
-
-function LineIcon({ color, size = 24, children }: TabIconProps & { children: ReactNode }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.75}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </Svg>
-  );
 }
 
 export function TabIconHome(props: TabIconProps) {

@@ -1,5 +1,5 @@
-// Test-only: renders an account screen inside the app's providers and a small stack, with the
-// service answered by a stubbed fetch.
+// Test-only: renders screens inside the app's providers and a small stack, with the service
+// answered by a stubbed fetch.
 import {
   NavigationContainer,
   getFocusedRouteNameFromRoute,
@@ -10,22 +10,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../../account/AuthProvider';
-import { AUTH_TOKEN_KEY } from '../../account/tokenStore.types';
-import { API_BASE_URL } from '../../config';
-import { rootNavigationRef } from '../../navigation/rootNavigation';
-import { ROOT_ROUTES, type RootRouteName } from '../../navigation/routes';
-import { ThemeProvider } from '../../theme/ThemeProvider';
-import { AlertProvider } from '../../ui/AlertProvider';
-
-export const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { AuthProvider } from '../core/account/AuthProvider';
+import { AUTH_TOKEN_KEY } from '../core/account/tokenStore.types';
+import { API_BASE_URL } from '../core/config';
+import { rootNavigationRef } from '../core/navigation/rootNavigation';
+import { ROOT_ROUTES, type RootRouteName } from '../core/navigation/routes';
+import { ThemeProvider } from '../core/theme/ThemeProvider';
+import { AlertProvider } from '../core/ui/AlertProvider';
+import { METRICS } from './safeAreaMetrics';
 
 export type RawUser = {
   id: number;
@@ -59,6 +55,11 @@ export async function storeToken(token = 'tok-1'): Promise<void> {
   await SecureStore.setItemAsync(AUTH_TOKEN_KEY, token);
 }
 
+/** The sign-in token in secure storage, or null. */
+export function storedToken(): Promise<string | null> {
+  return SecureStore.getItemAsync(AUTH_TOKEN_KEY);
+}
+
 export type Reply = { status: number; body: unknown };
 
 export const ok = (data: unknown = {}): Reply => ({ status: 200, body: { success: true, data } });
@@ -68,21 +69,27 @@ export const fail = (status: number, message: string, data?: Record<string, unkn
   body: { success: false, message, data: data ?? null },
 });
 
-type Handler = Reply | Error | ((body: unknown) => Reply | Promise<Reply>);
+/** A reply, an error fetch throws (a `TypeError` is how fetch reports no network), or a function. */
+export type Handler = Reply | Error | ((body: unknown) => Reply | Promise<Reply>);
 
 export type ServiceStub = {
   fetchMock: jest.Mock;
   /** Bodies of the requests sent to "METHOD /path", in order. */
   bodies: (route: string) => unknown[];
+  /** Options (method, headers, raw body) of the requests sent to "METHOD /path", in order. */
+  requests: (route: string) => RequestInit[];
 };
 
-/** Answers fetch by "METHOD /path"; a route without a handler answers 404. */
+/**
+ * Answers fetch by "METHOD /path"; a route without a handler answers 404. Handlers are looked up
+ * per request, so a test may add routes to the same object later.
+ */
 export function stubService(handlers: Record<string, Handler>): ServiceStub {
-  const calls: { route: string; body: unknown }[] = [];
-  const fetchMock = jest.fn(async (url: string, init?: { method?: string; body?: unknown }) => {
-    const route = `${init?.method ?? 'GET'} ${url.slice(API_BASE_URL.length)}`;
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    calls.push({ route, body });
+  const calls: { route: string; body: unknown; init: RequestInit }[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const route = `${init.method ?? 'GET'} ${url.slice(API_BASE_URL.length)}`;
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    calls.push({ route, body, init });
     const handler = handlers[route];
     if (handler instanceof Error) throw handler;
     const reply =
@@ -94,9 +101,11 @@ export function stubService(handlers: Record<string, Handler>): ServiceStub {
     return { status: reply.status, text: async () => JSON.stringify(reply.body) };
   });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+  const to = (route: string) => calls.filter((call) => call.route === route);
   return {
     fetchMock,
-    bodies: (route) => calls.filter((call) => call.route === route).map((call) => call.body),
+    bodies: (route) => to(route).map((call) => call.body),
+    requests: (route) => to(route).map((call) => call.init),
   };
 }
 
@@ -119,6 +128,19 @@ const Stack = createNativeStackNavigator();
 
 type StackEntry = { name: RootRouteName; params?: object };
 
+/** The app's providers, in the app's order, with a fixed safe area. */
+export function TestProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>
+        <AuthProvider>
+          <AlertProvider>{children}</AlertProvider>
+        </AuthProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /**
  * Renders `stack` (bottom to top) with `screens` in place of the probes. The container is bound to
  * `rootNavigationRef`, so the app's reset helpers act on it.
@@ -129,26 +151,20 @@ export function renderStack(
 ) {
   const initialState = { index: stack.length - 1, routes: stack } as InitialState;
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <AuthProvider>
-          <AlertProvider>
-            <NavigationContainer ref={rootNavigationRef} initialState={initialState}>
-              <Stack.Navigator>
-                {ROOT_ROUTES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screens[name] ?? RouteProbe}
-                    options={{ headerShown: name !== 'MainTabs' }}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AlertProvider>
-        </AuthProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <NavigationContainer ref={rootNavigationRef} initialState={initialState}>
+        <Stack.Navigator>
+          {ROOT_ROUTES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] ?? RouteProbe}
+              options={{ headerShown: name !== 'MainTabs' }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
 }
 
