@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { IP_COUNTRY_SERVICE_URLS } from '../core/config';
+import * as dateFormatLocaleModule from '../core/i18n/dateFormatLocale';
+import type { AppLocale } from '../core/i18n/locales';
 import { setupTranslator } from '../core/i18n/setup';
 import { translator } from '../core/i18n/translator';
 import { getInnermostRouteName, rootNavigationRef } from '../core/navigation/rootNavigation';
@@ -17,6 +19,7 @@ import {
   unconfirmedUser,
   type Reply,
 } from '../testing/authHarness';
+import { dictionaries } from '../locales';
 import { App } from './App';
 
 // The app's own SafeAreaProvider renders nothing until native insets arrive; give it fixed ones.
@@ -73,19 +76,45 @@ beforeEach(async () => {
   await act(() => translator.changeLanguage('en'));
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('start-up', () => {
-  it('starts a guest on Home and stores the language guessed from the IP country', async () => {
-    await startApp({}, [{ status: 200, body: { country_code: 'ru' } }, new TypeError('unused')]);
-    await waitFor(() => expect(innermost()).toBe('Home'));
-    expect(translator.language).toBe('ru');
-    expect(await AsyncStorage.getItem('@tevo_language')).toBe('ru');
-    expect(screen.getByTestId('tabBar.Companies')).toHaveTextContent('Места');
-  });
+  it.each<[string, [Reply | Error, Reply | Error], AppLocale]>([
+    [
+      'the IP country',
+      [{ status: 200, body: { country_code: 'ru' } }, new TypeError('unused')],
+      'ru',
+    ],
+    // First launch without network: the phone's language decides.
+    [
+      'the device language when both IP services fail',
+      [new TypeError('offline'), new TypeError('offline')],
+      'es',
+    ],
+  ])(
+    'starts a guest on Home and stores the language guessed from %s',
+    async (_label, ip, locale) => {
+      jest.spyOn(dateFormatLocaleModule, 'dateFormatLocale').mockReturnValue('es-ES');
+      await startApp({}, ip);
+      await waitFor(() => expect(innermost()).toBe('Home'));
+      expect(translator.language).toBe(locale);
+      expect(await AsyncStorage.getItem('@tevo_language')).toBe(locale);
+      expect(screen.getByTestId('tabBar.Companies')).toHaveTextContent(
+        dictionaries[locale].tabs.companies,
+      );
+    },
+  );
 
   it('lets a stored language win without asking the IP services', async () => {
     await AsyncStorage.setItem('@tevo_language', 'pt');
     const stub = await startApp({});
-    await waitFor(() => expect(translator.language).toBe('pt'));
+    // Already switched when the first screen shows.
+    expect(translator.language).toBe('pt');
+    expect(screen.getByTestId('tabBar.Companies')).toHaveTextContent(
+      dictionaries.pt.tabs.companies,
+    );
     const asked = (globalThis.fetch as jest.Mock).mock.calls.map(([url]) => url);
     expect(asked).not.toContain(IP_COUNTRY_SERVICE_URLS[0]);
     expect(stub.fetchMock).not.toHaveBeenCalled();

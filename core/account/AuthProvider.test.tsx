@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { translator } from '../i18n/translator';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { getPushNotificationsEnabled, subscribePushNotificationsEnabled } from './pushPreference';
 import {
   clearStoredSession,
   deferred,
@@ -304,11 +305,23 @@ describe('operations with the token', () => {
 });
 
 describe('setPushNotificationsPreference', () => {
-  it('only switches the local flag while signed out', async () => {
+  it('only switches the local flag while signed out, until the next sign-in', async () => {
     await mount();
-    await act(() => auth.setPushNotificationsPreference(false));
-    expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
-    expect(service.fetchMock).not.toHaveBeenCalled();
+    const heard: boolean[] = [];
+    const unsubscribe = subscribePushNotificationsEnabled((on) => heard.push(on));
+    try {
+      await act(() => auth.setPushNotificationsPreference(false));
+      expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('0');
+      expect(heard).toEqual([false]);
+      expect(service.fetchMock).not.toHaveBeenCalled();
+
+      await signIn('tok-1', { ...ann, push_notifications_enabled: true });
+      expect(await AsyncStorage.getItem(PUSH_KEY)).toBe('1');
+      await expect(getPushNotificationsEnabled()).resolves.toBe(true);
+      expect(heard).toEqual([false, true]);
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('keeps the local value when the service call fails', async () => {

@@ -126,6 +126,7 @@ describe('fetchCountryCodeFromIp', () => {
   it.each([
     ['lower-case code', { country_code: 'am' }, 'AM'],
     ['longer code cut to two', { country_code: 'usa' }, 'US'],
+    ['a code that grows when upper-cased, still two letters', { country_code: 'ßx' }, 'SS'],
     ['countryCode when country_code is empty', { country_code: '', countryCode: 'BR' }, 'BR'],
     ['countryCode when country_code is not text', { country_code: 7, countryCode: 'ru' }, 'RU'],
     ['country_code before countryCode', { country_code: 'ES', countryCode: 'PT' }, 'ES'],

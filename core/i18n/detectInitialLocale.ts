@@ -70,7 +70,7 @@ function countryFromBody(body: unknown): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const record = body as Record<string, unknown>;
   const country = nonEmptyText(record.country_code) ?? nonEmptyText(record.countryCode);
-  return country !== null && country.length >= 2 ? country.slice(0, 2).toUpperCase() : null;
+  return country !== null && country.length >= 2 ? country.toUpperCase().slice(0, 2) : null;
 }
 
 async function readCountry(url: string, fetchImpl: CountryFetch, signal: AbortSignal) {

@@ -1,5 +1,6 @@
 import {
   getInnermostRouteName,
+  navigateToTab,
   resetToGuestHome,
   resetToSignedInProfile,
   rootNavigationRef,
@@ -54,13 +55,16 @@ describe('getInnermostRouteName', () => {
   });
 });
 
-describe('resets before the container is ready', () => {
+describe('helpers before the container is ready', () => {
   it('do nothing', () => {
     const dispatch = jest.spyOn(rootNavigationRef, 'dispatch');
+    const navigate = jest.spyOn(rootNavigationRef, 'navigate');
     expect(rootNavigationRef.isReady()).toBe(false);
     resetToSignedInProfile();
     resetToGuestHome();
+    navigateToTab('Bloggers');
     expect(dispatch).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

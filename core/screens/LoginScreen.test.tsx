@@ -12,6 +12,7 @@ import {
   press,
   renderStack,
   stackRouteNames,
+  storedToken,
   stubService,
   type,
   unconfirmedUser,
@@ -123,6 +124,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.email')).toHaveProp('value', 'ana@example.com');
     expect(screen.getByTestId('login.email')).toHaveProp('editable', true);
     expect(isVerifyEmailHandoffActive()).toBe(false);
+    expect(await storedToken()).toBeNull();
   });
 
   it.each([

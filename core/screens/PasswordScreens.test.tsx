@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { setupTranslator } from '../i18n/setup';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -42,30 +43,37 @@ describe('ForgotPasswordScreen', () => {
     expect(service.fetchMock).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed address once, then stays on its success dialog until OK goes back', async () => {
-    const answer = deferred<Reply>();
-    const service = stubService({ [FORGOT]: () => answer.promise });
-    renderForgot();
-    type('forgot.email', '  ana@example.com ');
-    act(() => {
-      press('forgot.submit');
-      press('forgot.submit');
-    });
-    expect(screen.getByTestId('forgot.email')).toHaveProp('editable', false);
-    await act(async () => answer.resolve(ok(null)));
+  it.each([
+    ['its OK button', () => pressDialogButton('OK')],
+    // The dialog's back action chooses its only button.
+    ['the system back key', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])(
+    'sends the trimmed address once, then stays on its success dialog until %s goes back',
+    async (_case, closeDialog) => {
+      const answer = deferred<Reply>();
+      const service = stubService({ [FORGOT]: () => answer.promise });
+      renderForgot();
+      type('forgot.email', '  ana@example.com ');
+      act(() => {
+        press('forgot.submit');
+        press('forgot.submit');
+      });
+      expect(screen.getByTestId('forgot.email')).toHaveProp('editable', false);
+      await act(async () => answer.resolve(ok(null)));
 
-    expect(
-      await screen.findByText(
-        'If an account exists for this email, check your inbox for reset instructions.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByText('Done')).toBeTruthy();
-    expect(stackRouteNames()).toEqual(['MainTabs', 'Login', 'ForgotPassword']);
-    expect(service.bodies(FORGOT)).toEqual([{ email: 'ana@example.com' }]);
+      expect(
+        await screen.findByText(
+          'If an account exists for this email, check your inbox for reset instructions.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Done')).toBeTruthy();
+      expect(stackRouteNames()).toEqual(['MainTabs', 'Login', 'ForgotPassword']);
+      expect(service.bodies(FORGOT)).toEqual([{ email: 'ana@example.com' }]);
 
-    pressDialogButton('OK');
-    await waitFor(() => expect(stackRouteNames()).toEqual(['MainTabs', 'Login']));
-  });
+      act(() => closeDialog());
+      await waitFor(() => expect(stackRouteNames()).toEqual(['MainTabs', 'Login']));
+    },
+  );
 
   it('shows the service’s message on failure and keeps the address', async () => {
     stubService({

@@ -143,6 +143,34 @@ describe('RegisterScreen account type', () => {
     );
     expect(offeredRoles()).toEqual(['tourist']);
   });
+
+  it('shows the spinner until the load for the language now in use ends, also after switching back', async () => {
+    const answers: ReturnType<typeof deferred<Reply>>[] = [];
+    stubService({
+      [ROLES]: () => {
+        const answer = deferred<Reply>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    });
+    renderRegister();
+    await act(async () => answers[0].resolve(roles('company')));
+    expect(screen.getByTestId('register.role')).toHaveTextContent('Company');
+
+    await act(async () => {
+      await translator.changeLanguage('es');
+    });
+    await act(async () => {
+      await translator.changeLanguage('en');
+    });
+    expect(answers).toHaveLength(3);
+    expect(screen.getByTestId('register.rolesLoading')).toBeTruthy();
+
+    await act(async () => answers[2].resolve(roles('guide')));
+    expect(screen.getByTestId('register.role')).toHaveTextContent('Guide');
+    await act(async () => answers[1].resolve(roles('tourist')));
+    expect(offeredRoles()).toEqual(['guide']);
+  });
 });
 
 describe('RegisterScreen submit', () => {

@@ -56,9 +56,8 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [confirmation, setConfirmation] = useState('');
   const { busy: registering, isBusy, run } = useBusyAction();
   const [accountTypes, setAccountTypes] = useState<RoleOption[]>([]);
-  // The language whose load last ended; a language change shows the spinner until its load ends.
-  const [typesLanguage, setTypesLanguage] = useState<string | null>(null);
-  const typesLoading = typesLanguage !== language;
+  const [typesLoading, setTypesLoading] = useState(true);
+  const [typesLanguage, setTypesLanguage] = useState(language);
   const [role, setRole] = useState<AccountRole>(() => normalizeRoleKey(intent) ?? 'blogger');
   const [seenIntent, setSeenIntent] = useState(intent);
   const loadCount = useRef(0);
@@ -68,6 +67,12 @@ export function RegisterScreen({ navigation, route }: Props) {
     setSeenIntent(intent);
     const next = normalizeRoleKey(intent);
     if (next) setRole(offeredOrFirst(accountTypes, next));
+  }
+
+  // Every language change starts a load, even a switch back before the previous load has ended.
+  if (language !== typesLanguage) {
+    setTypesLanguage(language);
+    setTypesLoading(true);
   }
 
   // Labels come from the service in the UI language, so a language change loads them again.
@@ -85,7 +90,7 @@ export function RegisterScreen({ navigation, route }: Props) {
       if (!mounted || load !== loadCount.current) return;
       setAccountTypes(next);
       setRole((current) => offeredOrFirst(next, current));
-      setTypesLanguage(language);
+      setTypesLoading(false);
     })();
     return () => {
       mounted = false;

@@ -45,8 +45,12 @@ afterEach(async () => {
 });
 
 describe('StaticInfoScreen', () => {
-  it('shows the built-in terms after the spinner stops when the service cannot be reached', async () => {
-    const service = stubService({ 'GET /pages/terms': new TypeError('Network request failed') });
+  it.each<[string, Reply | Error]>([
+    ['the service cannot be reached', new TypeError('Network request failed')],
+    ['the answer holds no page', ok({})],
+    ['the page’s title is not a text', ok({ page: { title: 5, body: 'Service terms' } })],
+  ])('shows the built-in terms after the spinner stops when %s', async (_case, reply) => {
+    const service = stubService({ 'GET /pages/terms': reply });
     openPage('Terms');
 
     expect(screen.getByTestId('info.loading')).toBeTruthy();

@@ -98,12 +98,48 @@ describe('AlertProvider', () => {
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(barColor);
   });
 
-  it('shows the message only when it is not empty', () => {
+  it('shows the message only when it is not empty, keeping 20 above the buttons', () => {
+    const titleGap = () =>
+      StyleSheet.flatten(screen.getByTestId('brandAlert.title').props.style).marginBottom;
     renderProvider();
     show('Title', 'Details here');
     expect(screen.getByText('Details here')).toBeOnTheScreen();
+    expect(titleGap()).toBe(8);
+    expect(StyleSheet.flatten(screen.getByText('Details here').props.style).marginBottom).toBe(20);
     show('Other', '');
     expect(screen.queryByText('Details here')).toBeNull();
+    expect(titleGap()).toBe(20);
+  });
+
+  it.each<[string, 'row' | 'column', AlertButton[]]>([
+    ['one button', 'column', [{ text: 'A' }]],
+    [
+      'two buttons',
+      'row',
+      [
+        { text: 'A', style: 'cancel' },
+        { text: 'B', style: 'destructive' },
+      ],
+    ],
+    ['a choice list of five', 'column', ['A', 'B', 'C', 'D', 'E'].map((text) => ({ text }))],
+  ])('lays out %s in a %s, 10 apart', (_name, direction, buttons) => {
+    renderProvider();
+    show('Choose', undefined, buttons);
+    const drawn = screen.getAllByRole('button');
+    expect(drawn).toHaveLength(buttons.length);
+
+    let holder = drawn[0].parent;
+    while (holder && typeof holder.type !== 'string') holder = holder.parent;
+    expect(StyleSheet.flatten(holder?.props.style)).toMatchObject({
+      flexDirection: direction,
+      gap: 10,
+    });
+    drawn.forEach((button) => {
+      const style = StyleSheet.flatten(button.props.style);
+      expect(style).toMatchObject({ height: 48, borderRadius: 14 });
+      // Side by side each takes half the row; in a column each is as wide as the card.
+      expect(style.flex).toBe(direction === 'row' ? 1 : undefined);
+    });
   });
 
   it('closes first and runs the chosen action on the next frame', () => {

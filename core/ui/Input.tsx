@@ -81,6 +81,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     fontSize: 16,
+    // The bordered box shows focus itself; the browser's own ring would draw a second one.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   error: { marginTop: 6 },
 });

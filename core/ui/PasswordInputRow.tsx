@@ -104,6 +104,9 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingVertical: 10,
     fontSize: 16,
+    // The bordered box shows focus itself; the browser's own ring would draw a second one.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   eye: { marginRight: 12 },
 });
