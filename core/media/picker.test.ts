@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -9,6 +10,12 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: jest
+    .fn()
+    .mockImplementation((uri: string) => ({ size: uri.includes('small') ? 3_000_000 : 0 })),
 }));
 
 jest.mock('expo-image-manipulator', () => ({
@@ -136,10 +143,15 @@ describe('photos larger than 4096 pixels', () => {
       ],
     });
     manipulate.mockResolvedValue({ uri: 'file:///cache/small.jpg', width: 4096, height: 3072 });
+    (File as unknown as jest.Mock).mockImplementation((uri: string) => ({
+      info: () => ({ exists: true, size: uri === 'file:///cache/small.jpg' ? 3_000_000 : 0 }),
+    }));
+    // The scaled file's own size replaces the original's, so the upload check still sees it.
     await expect(pickAvatarFromGallery()).resolves.toEqual({
       uri: 'file:///cache/small.jpg',
       type: 'image/jpeg',
       fileName: 'IMG_7.jpg',
+      fileSize: 3_000_000,
     });
     expect(manipulate).toHaveBeenCalledWith(
       'file:///cache/p.jpg',

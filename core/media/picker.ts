@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import {
   CameraType,
@@ -36,12 +37,27 @@ async function fittedPhoto(result: ImagePickerResult): Promise<PickedImage | nul
     compress: 0.9,
     format: png ? SaveFormat.PNG : SaveFormat.JPEG,
   });
-  // The re-encoded file has a new size, which the picker did not report.
-  return {
+  const fitted: PickedImage = {
     uri: scaled.uri,
     type: png ? 'image/png' : 'image/jpeg',
     fileName: withExtension(image.fileName, png ? 'png' : 'jpg'),
   };
+  // The re-encoded file has a size of its own, which the upload check must still see.
+  const fileSize = sizeOf(scaled.uri);
+  if (fileSize !== undefined) fitted.fileSize = fileSize;
+  return fitted;
+}
+
+// The package's web typings lack `info`; this module only runs on the phone.
+type FileWithInfo = { info(): { size?: number } };
+
+function sizeOf(uri: string): number | undefined {
+  try {
+    const size = (new File(uri) as unknown as FileWithInfo).info().size;
+    return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Opens the gallery for one photo; cancel or any failure gives null. */
