@@ -23,6 +23,7 @@ import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { Button, buttonShadowStyle } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { PasswordInputRow } from '../ui/PasswordInputRow';
 
 /** The part of a stack screen's navigation object the header needs. */
 type HeaderNavigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
@@ -158,6 +159,39 @@ export function FormSubmitButton({ testID, label, onPress, loading }: FormSubmit
       loading={loading}
       style={[styles.submit, buttonShadowStyle(colors)]}
     />
+  );
+}
+
+type NewPasswordRowsProps = {
+  /** The rows' test IDs are `${testIDPrefix}.password` and `${testIDPrefix}.confirm`. */
+  testIDPrefix: string;
+  passwordPlaceholderKey: TextKey;
+  password: string;
+  confirmation: string;
+  onPasswordChange: (text: string) => void;
+  onConfirmationChange: (text: string) => void;
+};
+
+/** A new password typed twice. The rows stay editable while a request runs. */
+export function NewPasswordRows(props: NewPasswordRowsProps) {
+  const { t } = useAppTranslation();
+  return (
+    <>
+      <PasswordInputRow
+        testID={`${props.testIDPrefix}.password`}
+        value={props.password}
+        onChangeText={props.onPasswordChange}
+        placeholder={t(props.passwordPlaceholderKey)}
+        textContentType="newPassword"
+      />
+      <PasswordInputRow
+        testID={`${props.testIDPrefix}.confirm`}
+        value={props.confirmation}
+        onChangeText={props.onConfirmationChange}
+        placeholder={t('auth.confirmPasswordPlaceholder')}
+        textContentType="newPassword"
+      />
+    </>
   );
 }
 

@@ -13,10 +13,10 @@ import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
 import { Input } from '../ui/Input';
-import { PasswordInputRow } from '../ui/PasswordInputRow';
 import { SelectBox, type SelectOption } from '../ui/SelectBox';
 import {
   AuthFormCard,
+  NewPasswordRows,
   EmailField,
   FormSubmitButton,
   SignInLink,
@@ -171,19 +171,13 @@ export function RegisterScreen({ navigation, route }: Props) {
         onChangeText={setEmail}
         editable={!registering}
       />
-      <PasswordInputRow
-        testID="register.password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('auth.passwordMinPlaceholder')}
-        textContentType="newPassword"
-      />
-      <PasswordInputRow
-        testID="register.confirm"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        placeholder={t('auth.confirmPasswordPlaceholder')}
-        textContentType="newPassword"
+      <NewPasswordRows
+        testIDPrefix="register"
+        passwordPlaceholderKey="auth.passwordMinPlaceholder"
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
       />
       <FormSubmitButton
         testID="register.submit"

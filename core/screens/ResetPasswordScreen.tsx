@@ -9,9 +9,9 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
 import { Input } from '../ui/Input';
-import { PasswordInputRow } from '../ui/PasswordInputRow';
 import {
   AuthFormCard,
+  NewPasswordRows,
   EmailField,
   FormSubmitButton,
   SignInLink,
@@ -81,19 +81,13 @@ export function ResetPasswordScreen({ navigation }: Props) {
         autoCorrect={false}
         editable={!resetting}
       />
-      <PasswordInputRow
-        testID="reset.password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder={t('auth.newPasswordPlaceholder')}
-        textContentType="newPassword"
-      />
-      <PasswordInputRow
-        testID="reset.confirm"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        placeholder={t('auth.confirmPasswordPlaceholder')}
-        textContentType="newPassword"
+      <NewPasswordRows
+        testIDPrefix="reset"
+        passwordPlaceholderKey="auth.newPasswordPlaceholder"
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
       />
       <FormSubmitButton
         testID="reset.submit"
