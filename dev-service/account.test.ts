@@ -1,25 +1,25 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './server';
 import { CODE_LIFETIME_MS } from './state';
-import { JPEG_BYTES, mailedCodes, multipartBody, PNG_BYTES, signIn } from './testing';
+import {
+  JPEG_BYTES,
+  mailedCodes,
+  multipartBody,
+  PNG_BYTES,
+  signIn,
+  withSeededServer,
+} from './testing';
 import { MAX_AVATAR_BYTES } from './uploads';
 
-let clock = Date.parse('2026-06-01T12:00:00.000Z');
+const START = Date.parse('2026-06-01T12:00:00.000Z');
+let clock = START;
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ now: () => clock });
-  await app.ready();
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  clock = Date.parse('2026-06-01T12:00:00.000Z');
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-});
+withSeededServer(
+  (ready) => (app = ready),
+  { now: () => clock },
+  () => (clock = START),
+);
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 

@@ -4,20 +4,10 @@ import { crc32, inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './server';
-import { getHeaders, listenLocally, signIn } from './testing';
+import { getHeaders, listenLocally, signIn, withSeededServer } from './testing';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer();
-  await app.ready();
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-});
+withSeededServer((ready) => (app = ready));
 
 /** Decodes an 8-bit RGB PNG with filter 0 rows, checking every chunk's CRC with zlib's own. */
 function decodePng(bytes: Buffer) {

@@ -2,20 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './server';
-import { getHeaders, listenLocally, signIn } from './testing';
+import { getHeaders, listenLocally, signIn, withSeededServer } from './testing';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer();
-  await app.ready();
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-});
+withSeededServer((ready) => (app = ready));
 
 describe('envelope', () => {
   it.each([

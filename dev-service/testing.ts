@@ -3,6 +3,32 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { buildServer } from './server';
+
+type ServerOptions = Parameters<typeof buildServer>[0];
+
+/**
+ * One server per test file, re-seeded before every test. `onReady` hands it to the file; `beforeEachReset`
+ * runs just before the re-seed (a file that steers the clock resets it there).
+ */
+export function withSeededServer(
+  onReady: (app: FastifyInstance) => void,
+  options?: ServerOptions,
+  beforeEachReset?: () => void,
+): void {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = buildServer(options);
+    await app.ready();
+    onReady(app);
+  });
+  afterAll(() => app?.close());
+  beforeEach(async () => {
+    beforeEachReset?.();
+    await app?.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+}
+
 export type FormPart =
   | { name: string; value: string }
   | { name: string; filename: string; contentType: string; bytes: Buffer };
