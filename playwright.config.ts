@@ -17,6 +17,8 @@ function chromiumPath(): string {
 const host = process.env.DEV_SERVICE_HOST ?? '127.0.0.1';
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const baseURL = `http://${host}:${port}`;
+// A separate build folder lets several checkouts or builds run side by side.
+const webDist = process.env.WEB_DIST ?? 'dist/web';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx dev-service/main.ts --web dist/web`,
+    command: `npx tsx dev-service/main.ts --web ${webDist}`,
     url: `${baseURL}/__dev/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

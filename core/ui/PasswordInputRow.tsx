@@ -25,6 +25,11 @@ export interface PasswordInputRowProps {
   containerStyle?: StyleProp<ViewStyle>;
   inputExtraStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** The field's spoken name; without one a screen reader has only the placeholder. */
+  accessibilityLabel?: string;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  submitBehavior?: TextInputProps['submitBehavior'];
 }
 
 // textContentType only reaches iOS; Android autofill reads autoComplete.
@@ -44,6 +49,10 @@ export function PasswordInputRow({
   containerStyle,
   inputExtraStyle,
   testID,
+  accessibilityLabel,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
 }: PasswordInputRowProps) {
   const { colors, radii, controlHeight } = useTheme();
   const { t } = useAppTranslation();
@@ -73,6 +82,10 @@ export function PasswordInputRow({
         autoCorrect={false}
         textContentType={textContentType}
         autoComplete={ANDROID_AUTOFILL[textContentType]}
+        accessibilityLabel={accessibilityLabel}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitBehavior}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.field, { minHeight: controlHeight.md, color: colors.text }, inputExtraStyle]}
