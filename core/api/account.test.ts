@@ -14,8 +14,10 @@ import {
   uploadUserAvatarRequest,
   verifyEmailRequest,
 } from './account';
+import { withReactNativeNetworking } from '../../testing/reactNativeNetworking';
 import { AuthApiError } from './errors';
 
+const network = withReactNativeNetworking();
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const rawUser = { id: '5', name: 'Ann', email: 'ann@example.com', role: 'Guide', extra: 1 };
 const avatar = { uri: 'file:///tmp/a.jpg', type: 'image/jpeg', name: 'a.jpg' };
@@ -35,16 +37,6 @@ function sent() {
     authorization: headers.Authorization,
     body: init.body,
   };
-}
-
-function formEntries(body: unknown): [string, unknown][] {
-  expect(body).toBeInstanceOf(FormData);
-  // React Native's FormData keeps its parts in order; the browser's iterates them.
-  const form = body as FormData & { getParts?: () => { fieldName: string; string?: string }[] };
-  if (form.getParts) {
-    return form.getParts().map((part) => [part.fieldName, part.string ?? part]);
-  }
-  return [...(form as unknown as Iterable<[string, unknown]>)];
 }
 
 beforeAll(async () => {
@@ -169,36 +161,67 @@ describe('what each request sends', () => {
     expect(request.body).toBe(JSON.stringify(body));
   });
 
-  it('registerRequest with an avatar sends the five fields, then the file part', async () => {
-    await registerRequest('Ann', 'ann@example.com', 'pw1', 'pw2', 'blogger', avatar);
-    const request = sent();
-    expect(request.path).toBe('/auth/register');
-    expect(request.authorization).toBeUndefined();
-    const entries = formEntries(request.body);
-    expect(entries.map(([field]) => field)).toEqual([
-      'name',
-      'email',
-      'password',
-      'password_confirmation',
-      'role',
-      'avatar',
+  it('registerRequest with an avatar sends the five fields, then the file part, over XHR', async () => {
+    const pending = registerRequest('Ann', 'ann@example.com', 'pw1', 'pw2', 'blogger', avatar);
+    const request = await network.sent();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${API_BASE_URL}/auth/register`);
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers).not.toHaveProperty('content-type');
+    const parts = request.body.formData ?? [];
+    expect(parts.map((part) => [part.fieldName, part.string])).toEqual([
+      ['name', 'Ann'],
+      ['email', 'ann@example.com'],
+      ['password', 'pw1'],
+      ['password_confirmation', 'pw2'],
+      ['role', 'blogger'],
+      ['avatar', undefined],
     ]);
-    expect(entries.slice(0, 5).map(([, value]) => value)).toEqual([
-      'Ann',
-      'ann@example.com',
-      'pw1',
-      'pw2',
-      'blogger',
-    ]);
+    expect(parts[5]).toMatchObject(avatar);
+
+    network.respond(201, JSON.stringify({ success: true, data: { user: rawUser, token: 't' } }));
+    await expect(pending).resolves.toEqual({
+      token: 't',
+      user: expect.objectContaining({ id: 5 }),
+    });
   });
 
-  it('uploadUserAvatarRequest sends the file part with the token', async () => {
-    await uploadUserAvatarRequest('tok', avatar);
-    const request = sent();
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/user/avatar');
-    expect(request.authorization).toBe('Bearer tok');
-    expect(formEntries(request.body).map(([field]) => field)).toEqual(['avatar']);
+  it('uploadUserAvatarRequest sends the file part with the token over XHR', async () => {
+    const pending = uploadUserAvatarRequest('tok', avatar);
+    const request = await network.sent();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(request.url).toBe(`${API_BASE_URL}/user/avatar`);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.body.formData).toEqual([
+      expect.objectContaining({ fieldName: 'avatar', ...avatar }),
+    ]);
+
+    network.respond(200, JSON.stringify({ success: true, data: { user: rawUser } }));
+    await expect(pending).resolves.toEqual({ user: expect.objectContaining({ name: 'Ann' }) });
+  });
+
+  it.each<[string, () => void, object]>([
+    [
+      'a refused file',
+      () =>
+        network.respond(
+          422,
+          '{"success":false,"message":"Invalid.","data":{"avatar":["Must be an image."]}}',
+        ),
+      { status: 422, validation: { avatar: ['Must be an image.'] } },
+    ],
+    [
+      'a dropped connection',
+      () => network.failTransport(),
+      { message: 'Network error.', status: 0 },
+    ],
+  ])('an avatar upload with %s fails as the transport says', async (_label, answer, expected) => {
+    const pending = uploadUserAvatarRequest('tok', avatar);
+    pending.catch(() => undefined);
+    await network.sent();
+    answer();
+    await expect(pending).rejects.toMatchObject(expected);
   });
 });
 

@@ -12,7 +12,10 @@ import {
   apiPut,
   readApiData,
 } from './client';
+import { withReactNativeNetworking } from '../../testing/reactNativeNetworking';
 import { AuthApiError } from './errors';
+
+const network = withReactNativeNetworking();
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: unknown };
 
@@ -163,20 +166,12 @@ describe('requests', () => {
     ['apiGet', () => apiGet('/x', 'tok'), 'GET'],
     ['apiPut', () => apiPut('/x', { b: 2 }, 'tok'), 'PUT'],
     ['apiDelete', () => apiDelete('/x', 'tok'), 'DELETE'],
-    ['apiPostMultipart', () => apiPostMultipart('/x', new FormData(), 'tok'), 'POST'],
   ])('%s sends its method with the bearer token', async (_name, send, method) => {
     await send();
     const call = lastCall();
     expect(call.method).toBe(method);
     expect(call.headers.Authorization).toBe('Bearer tok');
     expect('Content-Type' in call.headers).toBe(method === 'PUT');
-  });
-
-  it('hands the multipart form to the HTTP client untouched', async () => {
-    const form = new FormData();
-    await apiPostMultipart('/user/avatar', form, 'tok');
-    expect(lastCall().body).toBe(form);
-    expect(lastCall().headers['Content-Type']).toBeUndefined();
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -259,5 +254,40 @@ describe('no answer', () => {
     await jest.advanceTimersByTimeAsync(10 * API_TIMEOUT_MS);
     resolve(answer(200, '{"success":true,"data":"late"}'));
     await expect(pending).resolves.toBe('late');
+  });
+});
+
+describe('multipart', () => {
+  it('goes over the upload path, never fetch, without the 30 s limit of the JSON calls', async () => {
+    jest.useFakeTimers();
+    const form = new FormData();
+    form.append('name', 'Ann');
+    const pending = apiPostMultipart('/user/avatar', form, 'tok');
+    const request = network.last();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${API_BASE_URL}/user/avatar`);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.headers).not.toHaveProperty('content-type');
+    expect(request.body.formData?.map((part) => part.fieldName)).toEqual(['name']);
+
+    await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS + 15_000);
+    network.uploadProgress(10, 10);
+    network.respond(200, '{"success":true,"data":{"user":{"id":1}}}');
+    await expect(pending).resolves.toEqual({ user: { id: 1 } });
+  });
+
+  it('passes the upload options on', async () => {
+    const controller = new AbortController();
+    const onProgress = jest.fn();
+    const pending = apiPostMultipart('/x', new FormData(), null, {
+      signal: controller.signal,
+      onProgress,
+    });
+    network.uploadProgress(1, 4);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ message: 'Upload cancelled.', status: 0 });
+    expect(onProgress).toHaveBeenCalledWith(25);
+    expect(network.last().headers).not.toHaveProperty('authorization');
   });
 });

@@ -1,8 +1,9 @@
 import type { UploadFile } from './uploadPayload';
 
 /**
- * Appends a file part. React Native's FormData takes a `{ uri, type, name }` record and streams
- * the file itself, so nothing is read here.
+ * Appends a file part. React Native's FormData takes a `{ uri, type, name }` record and its XHR
+ * streams the file itself, so nothing is read here. Expo's fetch refuses such a part: forms go
+ * through `apiUpload`.
  */
 export async function appendUploadFile(
   form: FormData,
