@@ -1,3 +1,13 @@
-// The place map and its photo preload are not part of the app yet; start-up already calls this
-// hook at the spot where the preload will begin, so wiring it later changes nothing else.
-export function usePlaceMapImagePreloadOnLaunch(_delayMs = 0): void {}
+import { useEffect } from 'react';
+
+import { startPlaceMapImagePreload } from './placeMapPreloadStore';
+
+/** Starts the map's photo preload once its component is mounted, after `delayMs`. */
+export function usePlaceMapImagePreloadOnLaunch(delayMs = 0): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void startPlaceMapImagePreload();
+    }, delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+}
