@@ -27,6 +27,15 @@ export const PORTRAIT_BASE_URL = setting(
   'https://api.dicebear.com',
 );
 
+/**
+ * Host (and port, when it has one) of the seeded placeholder-photo service; its "/seed/..."
+ * addresses get their own thumbnail form. Compared with scheme and host in any letter case.
+ */
+export const PLACEHOLDER_PHOTO_HOST = setting(
+  process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_HOST,
+  'picsum.photos',
+);
+
 /** The public OSRM routing service. */
 export const OSRM_BASE_URL = setting(
   process.env.EXPO_PUBLIC_OSRM_BASE_URL,

@@ -162,7 +162,7 @@ describe('registration', () => {
     expect(res.statusCode).toBe(201);
     const { token, user } = res.json().data;
     expect(user).toMatchObject({
-      id: 5,
+      id: 7,
       name: 'Nora New',
       email: 'nora@example.test',
       role: 'guide',
@@ -172,7 +172,7 @@ describe('registration', () => {
       push_notifications_enabled: true,
     });
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
-    expect(me.json().data.user.id).toBe(5);
+    expect(me.json().data.user.id).toBe(7);
     const codes = await mailedCodes(app, 'NORA@example.test');
     expect(codes).toEqual([
       {
@@ -204,9 +204,9 @@ describe('registration', () => {
     expect(user).toMatchObject({
       name: 'Mia Multipart',
       role: 'blogger',
-      avatar_url: '/storage/avatars/5-1.jpg',
+      avatar_url: '/storage/avatars/7-1.jpg',
     });
-    const media = await app.inject({ method: 'GET', url: '/api/media/avatars/5-1.jpg' });
+    const media = await app.inject({ method: 'GET', url: '/api/media/avatars/7-1.jpg' });
     expect(media.headers['content-type']).toBe('image/jpeg');
     expect(media.rawPayload.equals(JPEG_BYTES)).toBe(true);
   });

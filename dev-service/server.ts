@@ -13,9 +13,18 @@ import { registerDevRoutes } from './routes/dev';
 import { registerMediaRoutes } from './routes/media';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerPageRoutes } from './routes/pages';
+import { registerPlaceRoutes } from './routes/places';
 import { registerRoleRoutes } from './routes/roles';
 import { ServiceState, type FailRule } from './state';
-import { contentTypeFor, findWebFile, wantsAppShell } from './staticFiles';
+import {
+  cacheControlFor,
+  chooseEncoding,
+  CompressedFileCache,
+  contentTypeFor,
+  findWebFile,
+  isCompressible,
+  wantsAppShell,
+} from './staticFiles';
 import { isRecord } from './validation';
 
 export type BuildOptions = {
@@ -30,7 +39,7 @@ export type BuildOptions = {
 
 export const DEFAULT_SEED_DIR = join(__dirname, 'fixtures');
 
-const LOGGED_PREFIXES = ['/api/', '/ip/', '/portraits/'];
+const LOGGED_PREFIXES = ['/api/', '/ip/', '/portraits/', '/seed/'];
 
 function pathOf(url: string): string {
   const end = url.search(/[?#]/);
@@ -67,6 +76,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const state = new ServiceState(opts.seedDir ?? DEFAULT_SEED_DIR, opts.now);
   const ctx: ServiceContext = { state };
   const webRoot = opts.webRoot === undefined ? null : realpathSync(opts.webRoot);
+  const compressedFiles = new CompressedFileCache();
 
   const app = Fastify({
     // The query may carry an e-mail address (/__dev/mail), so only the path is logged.
@@ -124,8 +134,13 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         at: state.nowIso(),
       });
     }
+    const query = request.url.slice(pathname.length);
+    // Preflights are not held, or a delayed call would wait twice.
+    const held = request.method !== 'OPTIONS' && !isUnder(pathname, '/__dev');
+    const delay = held ? state.delayFor(request.method, pathname, query) : 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (pathname.startsWith('/api/') && request.method !== 'OPTIONS') {
-      const rule = state.failRuleFor(request.method, pathname.slice('/api'.length));
+      const rule = state.failRuleFor(request.method, pathname.slice('/api'.length), query);
       if (rule) return sendInjected(request, reply, rule);
     }
     return undefined;
@@ -159,16 +174,23 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       found = await findWebFile(webRoot, '/index.html');
     }
     if (found.kind !== 'file') return sendFail(reply, 404, 'Not found.');
-    return reply
+    reply
       .code(200)
       .header('Content-Type', contentTypeFor(found.path))
-      .header('Cache-Control', 'no-cache')
-      .send(await readFile(found.path));
+      .header('Cache-Control', cacheControlFor(webRoot, found.path));
+    if (!isCompressible(found.path)) return reply.send(await readFile(found.path));
+    const file = await compressedFiles.get(found.path);
+    const coding = chooseEncoding(headerText(request.headers['accept-encoding']) ?? undefined);
+    const encoded = coding === null ? null : file[coding];
+    reply.header('Vary', 'Accept-Encoding');
+    if (coding === null || encoded === null) return reply.send(file.identity);
+    return reply.header('Content-Encoding', coding).send(encoded);
   });
 
   registerAccountRoutes(app, ctx);
   registerRoleRoutes(app, ctx);
   registerPageRoutes(app, ctx);
+  registerPlaceRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerDevRoutes(app, ctx);

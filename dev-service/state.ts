@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PlaceStore, type OwnerInfo } from './placeStore';
 import { solidPng, type Rgb } from './png';
 import { isRecord } from './validation';
 
@@ -13,7 +14,8 @@ export const PAGE_LOCALES = ['en', 'ru', 'hy', 'es', 'pt'] as const;
 /** How long a mailed verification or reset code stays usable. */
 export const CODE_LIFETIME_MS = 60 * 60 * 1000;
 
-const REQUEST_LOG_LIMIT = 200;
+// Room for a launch preload's photo requests besides the API calls a journey counts.
+const REQUEST_LOG_LIMIT = 1000;
 // Low scrypt cost: this is a dev stand-in that re-seeds before every test.
 const SCRYPT_COST = 1024;
 
@@ -65,9 +67,20 @@ export type FailRule = {
   method: string | null;
   /** Prefix of the path below "/api". */
   path: string;
+  /** Text that the raw query string must contain ("per_page=500"), or null for any. */
+  query: string | null;
   status: number;
   body: unknown;
   mode: 'respond' | 'drop';
+};
+
+/** Holds matching requests back before they are answered. */
+export type DelayRule = {
+  method: string | null;
+  /** Prefix of the whole path ("/api/places", "/seed/"). */
+  path: string;
+  query: string | null;
+  ms: number;
 };
 
 export type RequestLogEntry = {
@@ -126,6 +139,19 @@ function asRgb(value: unknown): Rgb | null {
   return [r, g, b];
 }
 
+function ruleMatches(
+  rule: { method: string | null; path: string; query: string | null },
+  method: string,
+  path: string,
+  query: string,
+): boolean {
+  return (
+    (rule.method === null || rule.method === method) &&
+    path.startsWith(rule.path) &&
+    (rule.query === null || query.includes(rule.query))
+  );
+}
+
 export class ServiceState {
   users = new Map<number, UserRecord>();
   media = new Map<string, MediaItem>();
@@ -136,6 +162,8 @@ export class ServiceState {
     two: { mode: 'ok', country: 'US' },
   };
   failRules: FailRule[] = [];
+  delayRules: DelayRule[] = [];
+  places!: PlaceStore;
   private outbox: MailEntry[] = [];
   private requests: RequestLogEntry[] = [];
   /** sha256 of the token, so a dump of the state never shows a usable token. */
@@ -159,6 +187,8 @@ export class ServiceState {
     this.outbox = [];
     this.requests = [];
     this.failRules = [];
+    this.delayRules = [];
+    this.places = new PlaceStore(this.seedDir, this.media);
     this.ip = { one: { mode: 'ok', country: 'US' }, two: { mode: 'ok', country: 'US' } };
     this.roles = this.loadRoles();
     this.pages = this.loadPages();
@@ -363,11 +393,23 @@ export class ServiceState {
   }
 
   /** The rule added last wins, so a test can narrow an earlier, broader one. */
-  failRuleFor(method: string, apiPath: string): FailRule | undefined {
-    return [...this.failRules]
-      .reverse()
-      .find(
-        (rule) => (rule.method === null || rule.method === method) && apiPath.startsWith(rule.path),
-      );
+  failRuleFor(method: string, apiPath: string, query = ''): FailRule | undefined {
+    return [...this.failRules].reverse().find((rule) => ruleMatches(rule, method, apiPath, query));
+  }
+
+  /** Milliseconds to hold a request back; the rule added last wins. */
+  delayFor(method: string, path: string, query = ''): number {
+    return (
+      [...this.delayRules].reverse().find((rule) => ruleMatches(rule, method, path, query))?.ms ?? 0
+    );
+  }
+
+  // ---- places
+
+  /** The owner of a place as its JSON shows it, when the owner is an account. */
+  ownerInfo(id: number): OwnerInfo | null {
+    const user = this.users.get(id);
+    if (!user) return null;
+    return { name: user.name, email: user.email, avatarUrl: this.toJson(user).avatar_url };
   }
 }

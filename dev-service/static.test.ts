@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -9,17 +10,21 @@ import { buildServer } from './server';
 import './testing'; // stubs what app.inject needs under the root Jest config
 
 const SECRET = 'TOP-SECRET-OUTSIDE-THE-WEB-ROOT';
+// Large and repetitive enough that both codings make them smaller.
+const SHELL = `<!doctype html><div id="root"></div>${'<!-- shell -->'.repeat(100)}`;
+const BUNDLE = 'console.log(1);\n'.repeat(400);
 let base: string;
+let web: string;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   // base/web is served; base/secret.txt and base/web-secret/ lie beside it.
   base = mkdtempSync(join(tmpdir(), 'dev-service-static-'));
-  const web = join(base, 'web');
+  web = join(base, 'web');
   mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
   mkdirSync(join(base, 'web-secret'));
-  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
-  writeFileSync(join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  writeFileSync(join(web, 'index.html'), SHELL);
+  writeFileSync(join(web, '_expo', 'static', 'js', 'entry-abc.js'), BUNDLE);
   writeFileSync(join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(web, 'font.woff2'), 'wOF2');
   writeFileSync(join(base, 'secret.txt'), SECRET);
@@ -98,5 +103,109 @@ describe('static web build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+function decoded(body: Buffer, coding: string | undefined): string {
+  if (coding === 'br') return zlib.brotliDecompressSync(body).toString('utf8');
+  if (coding === 'gzip') return zlib.gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+describe('compressed web build', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['deflate, zstd', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s', async (accept, coding) => {
+    const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+    const res = await app.inject({ method: 'GET', url: '/_expo/static/js/entry-abc.js', headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(decoded(res.rawPayload, coding)).toBe(BUNDLE);
+    if (coding !== undefined) expect(res.rawPayload.length).toBeLessThan(BUNDLE.length);
+  });
+
+  it('compresses the app shell of a route as well', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/settings/language',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(decoded(res.rawPayload, 'gzip')).toBe(SHELL);
+  });
+
+  it.each(['/font.woff2', '/missing.js'])('leaves %s uncompressed', async (url) => {
+    const res = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('keeps a file whose compressed form is not smaller as it is', async () => {
+    writeFileSync(join(web, 'tiny.txt'), 'ok');
+    const res = await app.inject({
+      method: 'GET',
+      url: '/tiny.txt',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('ok');
+  });
+
+  it.each([
+    ['/_expo/static/js/entry-abc.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    // The shell served for an unknown path below the hashed folder must not be kept for a year.
+    ['/_expo/static/unknown', 'no-cache'],
+  ])('sends %s with Cache-Control %s', async (url, cacheControl) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses a file once, however often it is asked for', async () => {
+    writeFileSync(join(web, 'once.js'), BUNDLE);
+    const brotli = jest.spyOn(zlib, 'brotliCompress');
+    const gzip = jest.spyOn(zlib, 'gzip');
+    try {
+      for (const accept of ['br', 'gzip', 'br', undefined]) {
+        const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+        const res = await app.inject({ method: 'GET', url: '/once.js', headers });
+        expect(decoded(res.rawPayload, res.headers['content-encoding'] as string)).toBe(BUNDLE);
+      }
+      expect(brotli).toHaveBeenCalledTimes(1);
+      expect(gzip).toHaveBeenCalledTimes(1);
+    } finally {
+      brotli.mockRestore();
+      gzip.mockRestore();
+    }
+  });
+
+  it('serves the new content of a file rewritten while the service runs', async () => {
+    const file = join(web, 'rewritten.js');
+    writeFileSync(file, BUNDLE);
+    const headers = { 'accept-encoding': 'br' };
+    const first = await app.inject({ method: 'GET', url: '/rewritten.js', headers });
+    expect(decoded(first.rawPayload, 'br')).toBe(BUNDLE);
+    const next = `${BUNDLE}console.log(2);\n`;
+    writeFileSync(file, next);
+    const second = await app.inject({ method: 'GET', url: '/rewritten.js', headers });
+    expect(decoded(second.rawPayload, 'br')).toBe(next);
   });
 });

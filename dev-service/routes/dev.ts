@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendOk, sendValidation } from '../envelope';
+import { MAX_GENERATED } from '../placeStore';
 import {
   IP_MODES,
+  type DelayRule,
   type FailRule,
   type IpBehaviour,
   type IpMode,
@@ -46,6 +48,47 @@ function readIpBehaviour(
   return { mode: mode as IpMode, country };
 }
 
+/** Longest delay a rule may ask for; the app's own time-outs are shorter. */
+export const MAX_DELAY_MS = 120_000;
+
+/** The parts that fail and delay rules share: which requests they match. */
+function readMatch(
+  check: Checker,
+  input: Record<string, unknown>,
+  pathMessage: string,
+): { method: string | null; path: string | undefined; query: string | null } {
+  let method: string | null = null;
+  if (input.method !== undefined && input.method !== null) {
+    const text = check.requiredValue(input.method, 'method');
+    if (text !== undefined && check.oneOf('method', text.toUpperCase(), METHODS)) {
+      method = text.toUpperCase();
+    }
+  }
+  const path = check.requiredText(input, 'path');
+  if (path !== undefined && !path.startsWith('/')) {
+    check.add('path', pathMessage);
+  }
+  let query: string | null = null;
+  if (input.query !== undefined && input.query !== null) {
+    query = check.requiredValue(input.query, 'query', true) ?? null;
+  }
+  return { method, path, query };
+}
+
+function readWholeNumber(
+  check: Checker,
+  field: string,
+  raw: unknown,
+  min: number,
+  max: number,
+): number | undefined {
+  if (!Number.isInteger(raw) || Number(raw) < min || Number(raw) > max) {
+    check.add(field, `The ${field} field must be an integer between ${min} and ${max}.`);
+    return undefined;
+  }
+  return Number(raw);
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { state } = ctx;
 
@@ -80,17 +123,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.post('/__dev/fail', async (request, reply) => {
     const input = bodyFields(request);
     const check = new Checker();
-    let method: string | null = null;
-    if (input.method !== undefined && input.method !== null) {
-      const text = check.requiredValue(input.method, 'method');
-      if (text !== undefined && check.oneOf('method', text.toUpperCase(), METHODS)) {
-        method = text.toUpperCase();
-      }
-    }
-    const path = check.requiredText(input, 'path');
-    if (path !== undefined && !path.startsWith('/')) {
-      check.add('path', 'The path field must begin with "/" (a path below /api).');
-    }
+    const { method, path, query } = readMatch(
+      check,
+      input,
+      'The path field must begin with "/" (a path below /api).',
+    );
     const mode = input.mode === undefined ? 'respond' : input.mode;
     if (mode !== 'respond' && mode !== 'drop') check.add('mode', 'The selected mode is invalid.');
     const status = input.status === undefined ? 503 : input.status;
@@ -102,6 +139,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const rule: FailRule = {
       method,
       path,
+      query,
       status: Number(status),
       body: input.body,
       mode: mode === 'drop' ? 'drop' : 'respond',
@@ -113,6 +151,45 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.delete('/__dev/fail', async (_request, reply) => {
     state.failRules = [];
     return sendOk(reply, { rules: [] });
+  });
+
+  app.post('/__dev/delay', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    const { method, path, query } = readMatch(
+      check,
+      input,
+      'The path field must begin with "/" (the whole path: "/api/places", "/seed/").',
+    );
+    const ms = readWholeNumber(check, 'ms', input.ms, 0, MAX_DELAY_MS);
+    if (!check.ok || path === undefined || ms === undefined) {
+      return sendValidation(reply, check.errors);
+    }
+    const rule: DelayRule = { method, path, query, ms };
+    state.delayRules.push(rule);
+    return sendOk(reply, { rules: state.delayRules });
+  });
+
+  app.delete('/__dev/delay', async (_request, reply) => {
+    state.delayRules = [];
+    return sendOk(reply, { rules: [] });
+  });
+
+  app.post('/__dev/places/shuffle', async (request, reply) => {
+    const check = new Checker();
+    const seed = readWholeNumber(check, 'seed', bodyFields(request).seed, 0, 2 ** 31 - 1);
+    if (seed === undefined) return sendValidation(reply, check.errors);
+    state.places.shuffleSeed = seed;
+    return sendOk(reply, { seed });
+  });
+
+  app.post('/__dev/places/generate', async (request, reply) => {
+    const check = new Checker();
+    const count = readWholeNumber(check, 'count', bodyFields(request).count, 1, MAX_GENERATED);
+    if (count === undefined) return sendValidation(reply, check.errors);
+    state.places.generate(count, state.nowIso());
+    const active = [...state.places.places.values()].filter((place) => place.isActive).length;
+    return sendOk(reply, { generated: count, active });
   });
 
   app.get('/__dev/requests', async (request, reply) => {
