@@ -52,12 +52,16 @@ function renderBar({
   render(<AppTabBar />, { wrapper: ThemeProvider });
 }
 
-/** The bar's buttons in the order drawn, with their accessible name and selected state. */
+/** The tabs of the tab list in the order drawn, with their accessible name and selected state. */
 function items() {
-  return screen.getAllByRole('button').map((item) => ({
-    label: item.props.accessibilityLabel as string,
-    selected: item.props.accessibilityState.selected as boolean,
-  }));
+  const bar = screen.getByTestId('tabBar');
+  expect(bar.props.accessibilityRole).toBe('tablist');
+  return within(bar)
+    .getAllByRole('tab')
+    .map((item) => ({
+      label: item.props.accessibilityLabel as string,
+      selected: item.props.accessibilityState.selected as boolean,
+    }));
 }
 
 beforeAll(() => {

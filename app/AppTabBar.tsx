@@ -22,6 +22,7 @@ export function AppTabBar() {
   return (
     <View
       testID="tabBar"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -39,10 +40,10 @@ export function AppTabBar() {
           <Pressable
             key={item.route}
             testID={`tabBar.${item.route}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
-            // react-native-web reads the aria form only.
+            // react-native-web drops accessibilityState; aria-selected is valid on a tab.
             aria-selected={selected}
             onPress={() => navigateToTab(item.route)}
             style={styles.item}

@@ -54,7 +54,7 @@ test('a stored token that the service rejects lands on the guest Home tab', asyn
 test('the tab bar switches tabs and hides off the tab routes', async ({ page }) => {
   await openApp(page);
   const bar = page.getByTestId('tabBar');
-  await expect(bar.getByRole('button')).toHaveText([
+  await expect(bar.getByRole('tab')).toHaveText([
     'Home',
     'Bloggers',
     'Places',

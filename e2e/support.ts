@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 
 type IpBehaviour = { mode: 'ok' | 'fail' | 'hang' | 'stall-body'; country?: string };
 
@@ -82,4 +84,77 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
+}
+
+// Android's smallest comfortable touch target, in CSS pixels (one dp each at the test's scale).
+const TOUCH_TARGET = 48;
+const axeSource = `${axe.source};axe.configure({checks:[
+  {id:'target-size',options:{minSize:${TOUCH_TARGET}}},
+  {id:'target-offset',options:{minOffset:${TOUCH_TARGET}}}]});`;
+
+// The brand's own pairs, as the theme gives them: accent text on white (current choices, labels on
+// their chips) and the light label on an accent button. Both sit under 4.5:1 by design; any other
+// colour that fails still counts.
+const SPECIFIED_COLOUR_PAIRS = [
+  { fgColor: '#f9450a', bgColor: '#ffffff' },
+  { fgColor: '#fcf9f4', bgColor: '#f9450a' },
+];
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+function hasSpecifiedColours(node: { any: { id: string; data: unknown }[] }): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    ContrastData | undefined;
+  return SPECIFIED_COLOUR_PAIRS.some(
+    (pair) => pair.fgColor === data?.fgColor && pair.bgColor === data?.bgColor,
+  );
+}
+
+export type AxeFinding = {
+  id: string;
+  impact: string;
+  nodes: { target: string; testId: string | null; why: string }[];
+};
+
+/**
+ * Critical and serious axe violations on the page as it stands, touch targets included. Text over
+ * the background photos needs no exception: axe cannot measure it and files it under "incomplete".
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes: AxeFinding['nodes'] = [];
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && hasSpecifiedColours(node)) continue;
+      const target = node.target.join(' ');
+      const testId = await page
+        .locator(target)
+        .first()
+        .evaluate(
+          (element) => element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+        )
+        .catch(() => null);
+      // The summary's first line after "Fix any/all of the following:" says what is wrong.
+      const why = (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '';
+      nodes.push({ target, testId, why });
+    }
+    if (nodes.length > 0) findings.push({ id: violation.id, impact: violation.impact, nodes });
+  }
+  return findings;
+}
+
+export function formatFindings(findings: AxeFinding[]): string {
+  return findings
+    .map(
+      ({ id, impact, nodes }) =>
+        `${id} (${impact}):\n` +
+        nodes
+          .map(({ target, testId, why }) => `  ${target}${testId ? ` [in ${testId}]` : ''}: ${why}`)
+          .join('\n'),
+    )
+    .join('\n');
 }

@@ -1,7 +1,9 @@
 import { initReactI18next } from 'react-i18next';
 
 import { dictionaries } from '../../locales';
+import { setDocumentLanguage } from './documentLanguage';
 import { getStoredLanguage, hasStoredLanguagePreference } from './languageStore';
+import { toAppLocale } from './locales';
 import { translator } from './translator';
 
 let setupDone = false;
@@ -13,6 +15,8 @@ export function setupTranslator(): void {
   const resources = Object.fromEntries(
     Object.entries(dictionaries).map(([code, dictionary]) => [code, { translation: dictionary }]),
   );
+  // Every switch, from the start-up settle or from settings, lands here.
+  translator.on('languageChanged', (code: string) => setDocumentLanguage(toAppLocale(code)));
   void translator.use(initReactI18next).init({
     resources,
     lng: 'en',
@@ -22,6 +26,7 @@ export function setupTranslator(): void {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  setDocumentLanguage(toAppLocale(translator.language));
   void switchToStoredLanguage();
 }
 

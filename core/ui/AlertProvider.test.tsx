@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { dictionaries } from '../../locales';
@@ -70,6 +70,22 @@ describe('AlertProvider', () => {
     advance(300);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getByText('Screen')).toBeOnTheScreen();
+  });
+
+  it('is a modal alert dialog named by its title, with its buttons inside', () => {
+    renderProvider();
+    show('Delete place?', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive' },
+    ]);
+    const card = screen.getByLabelText('Delete place?');
+    expect(card).toBe(screen.getByTestId('brandAlert.card'));
+    expect(card.props).toMatchObject({ role: 'alertdialog', accessibilityViewIsModal: true });
+    expect(within(card).getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
+
+    // A replacing dialog renames the card.
+    show('Saved');
+    expect(screen.getByTestId('brandAlert.card')).toHaveAccessibleName('Saved');
   });
 
   it('labels the default button in the current UI language', async () => {

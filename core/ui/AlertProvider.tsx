@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '../i18n/useAppTranslation';
@@ -14,6 +14,7 @@ import {
   type ShowAlert,
 } from './brandAlert';
 import { Button } from './Button';
+import { dialogSemantics } from './dialogSemantics';
 
 // Long enough for the fade-out to finish before the card's content disappears.
 const FORGET_DELAY_MS = 200;
@@ -69,6 +70,8 @@ export interface BrandAlertModalProps {
 
 export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProps) {
   const { colors } = useTheme();
+  const titleId = useId();
+  const messageId = useId();
   if (!alert) return null;
 
   const answer = (button: AlertButton | undefined) => {
@@ -82,6 +85,12 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
 
   const { buttons } = alert;
   const sideBySide = buttons.length === 2;
+  const semantics = dialogSemantics({
+    role: 'alertdialog',
+    label: alert.title,
+    labelId: titleId,
+    descriptionId: alert.message ? messageId : undefined,
+  });
 
   return (
     <Modal
@@ -90,11 +99,12 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
       statusBarTranslucent
       visible={visible}
       onRequestClose={() => answer(backButtonFor(buttons))}
+      {...semantics.modal}
     >
       <View style={styles.backdrop}>
         <View
           testID="brandAlert.card"
-          accessibilityRole="alert"
+          {...semantics.surface}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
           <View
@@ -106,6 +116,7 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
           />
           <Text
             testID="brandAlert.title"
+            nativeID={titleId}
             accessibilityRole="header"
             style={[
               styles.title,
@@ -118,6 +129,7 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
           {alert.message ? (
             <Text
               testID="brandAlert.message"
+              nativeID={messageId}
               style={[styles.message, { color: colors.textSecondary }]}
             >
               {alert.message}

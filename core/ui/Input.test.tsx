@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { themeColorsForMode } from '../theme/tokens';
@@ -36,6 +38,25 @@ describe('Input', () => {
     fireEvent(field(), 'focus');
     expect(field()).toHaveStyle({ borderColor: colors.destructive });
     expect(screen.getByText('Required')).toHaveStyle({ color: colors.destructive });
+  });
+
+  it.each([
+    ['its label', { label: 'Verification code' }, 'Verification code'],
+    [
+      'a given accessibility label before the label',
+      { label: 'Code', accessibilityLabel: 'Six-digit code' },
+      'Six-digit code',
+    ],
+  ])('is named by %s, not by its placeholder', (_name, props, name) => {
+    const input = renderInput({ placeholder: '000000', ...props });
+    expect(screen.getByLabelText(name)).toBe(input);
+    expect(screen.queryByLabelText('000000')).toBeNull();
+  });
+
+  it('hands its field to the ref, so a form can move focus to it', () => {
+    const ref = createRef<TextInput>();
+    render(<Input ref={ref} testID="email" />, { wrapper: ThemeProvider });
+    expect(typeof ref.current?.focus).toBe('function');
   });
 
   it('shows the label and passes the other field properties through', () => {

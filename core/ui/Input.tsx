@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -18,6 +18,8 @@ export interface InputProps extends TextInputProps {
   label?: string;
   error?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field itself, for a form that moves focus from one field to the next. */
+  ref?: Ref<TextInput>;
 }
 
 export function Input({
@@ -28,6 +30,8 @@ export function Input({
   onFocus,
   onBlur,
   placeholderTextColor,
+  accessibilityLabel,
+  ref,
   ...fieldProps
 }: InputProps) {
   const { colors, typography, radii, controlHeight } = useTheme();
@@ -50,7 +54,10 @@ export function Input({
         <Text style={[typography.label, onPhotoLabelStyle(colors, styles.labelGap)]}>{label}</Text>
       ) : null}
       <TextInput
+        ref={ref}
         placeholderTextColor={placeholderTextColor ?? colors.textMuted}
+        // Without a name a screen reader reads the placeholder ("000000") instead of the label.
+        accessibilityLabel={accessibilityLabel ?? label}
         {...fieldProps}
         onFocus={handleFocus}
         onBlur={handleBlur}
@@ -81,9 +88,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     fontSize: 16,
-    // The bordered box shows focus itself; the browser's own ring would draw a second one.
+    // The border shows focus. A zero width alone leaves Chromium's "auto" outline drawn over it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   error: { marginTop: 6 },
 });

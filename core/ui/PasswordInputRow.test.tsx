@@ -40,14 +40,20 @@ describe('PasswordInputRow', () => {
     expect(onChangeText).toHaveBeenCalledWith(' pass word ');
   });
 
+  // autoComplete goes to the browser as the HTML token, where a bare "password" is invalid.
   it.each([
-    [undefined, 'password', 'password'],
+    [undefined, 'password', 'current-password'],
     ['newPassword' as const, 'newPassword', 'new-password'],
-  ])('autofill kind %s reaches both platforms', (kind, ios, android) => {
+  ])('autofill kind %s gives the hint %s and the token %s', (kind, ios, token) => {
     renderRow({ textContentType: kind });
     expect(screen.getByTestId('password').props).toMatchObject({
       textContentType: ios,
-      autoComplete: android,
+      autoComplete: token,
     });
+  });
+
+  it('is named by its accessibility label', () => {
+    renderRow({ accessibilityLabel: 'New password', placeholder: 'At least 8 characters' });
+    expect(screen.getByLabelText('New password')).toBe(screen.getByTestId('password'));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -30,15 +30,22 @@ export interface PasswordInputRowProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   submitBehavior?: TextInputProps['submitBehavior'];
+  /** The field itself, for a form that moves focus from one field to the next. */
+  ref?: Ref<TextInput>;
 }
 
-// textContentType only reaches iOS; Android autofill reads autoComplete.
-const ANDROID_AUTOFILL: Record<PasswordContentType, TextInputProps['autoComplete']> = {
-  password: 'password',
+// textContentType only reaches iOS; Android autofill and the browser read autoComplete, and the
+// browser takes it as the HTML token ("password" alone is not one).
+const AUTOFILL: Record<PasswordContentType, TextInputProps['autoComplete']> = {
+  password: 'current-password',
   newPassword: 'new-password',
 };
 
-const EYE_HIT_SLOP = { top: 10, bottom: 10, right: 10, left: 4 };
+const EYE_ICON = 22;
+const EYE_TARGET = 48;
+const EYE_PAD_Y = (EYE_TARGET - EYE_ICON) / 2;
+const EYE_PAD_LEFT = 4;
+const EYE_PAD_RIGHT = EYE_TARGET - EYE_ICON - EYE_PAD_LEFT;
 
 export function PasswordInputRow({
   value,
@@ -53,6 +60,7 @@ export function PasswordInputRow({
   returnKeyType,
   onSubmitEditing,
   submitBehavior,
+  ref,
 }: PasswordInputRowProps) {
   const { colors, radii, controlHeight } = useTheme();
   const { t } = useAppTranslation();
@@ -72,6 +80,7 @@ export function PasswordInputRow({
       ]}
     >
       <TextInput
+        ref={ref}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -81,7 +90,7 @@ export function PasswordInputRow({
         autoCapitalize="none"
         autoCorrect={false}
         textContentType={textContentType}
-        autoComplete={ANDROID_AUTOFILL[textContentType]}
+        autoComplete={AUTOFILL[textContentType]}
         accessibilityLabel={accessibilityLabel}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
@@ -94,11 +103,14 @@ export function PasswordInputRow({
         testID={testID ? `${testID}.toggle` : undefined}
         accessibilityRole="button"
         accessibilityLabel={shown ? t('common.hidePassword') : t('common.showPassword')}
-        hitSlop={EYE_HIT_SLOP}
         onPress={() => setShown((current) => !current)}
         style={styles.eye}
       >
-        <EyeIcon size={22} color={focused ? colors.accent : colors.textMuted} slashed={!shown} />
+        <EyeIcon
+          size={EYE_ICON}
+          color={focused ? colors.accent : colors.textMuted}
+          slashed={!shown}
+        />
       </Pressable>
     </View>
   );
@@ -117,9 +129,22 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingVertical: 10,
     fontSize: 16,
-    // The bordered box shows focus itself; the browser's own ring would draw a second one.
+    // The row's border shows focus. A zero width alone leaves Chromium's "auto" outline drawn.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
-  eye: { marginRight: 12 },
+  // A 48 x 48 touch box around the 22-point icon, reaching furthest to the right so that taps near
+  // the end of the text still land in the field. The negative margins keep the icon where it was
+  // (12 from the row's edge) and the row's height unchanged; padding, unlike hitSlop, also sizes
+  // the box in the browser.
+  eye: {
+    paddingTop: EYE_PAD_Y,
+    paddingBottom: EYE_PAD_Y,
+    paddingLeft: EYE_PAD_LEFT,
+    paddingRight: EYE_PAD_RIGHT,
+    marginTop: -EYE_PAD_Y,
+    marginBottom: -EYE_PAD_Y,
+    marginLeft: -EYE_PAD_LEFT,
+    marginRight: 12 - EYE_PAD_RIGHT,
+  },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -29,12 +29,13 @@ function allTexts(): string[] {
 describe('SelectBox', () => {
   it('shows the chosen option and marks its row when the sheet opens', () => {
     renderSelect({ label: 'Language' });
-    const trigger = screen.getByRole('button', { name: 'Language' });
+    // The name holds the visible choice, so a voice command for what is shown finds it.
+    const trigger = screen.getByRole('button', { name: 'Language, Русский' });
     expect(trigger).toBeCollapsed();
     expect(screen.getByText('Русский')).toBeOnTheScreen();
 
     open();
-    expect(screen.getByRole('button', { name: 'Language' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Language, Русский' })).toBeExpanded();
     expect(screen.getByTestId('lang.option.ru')).toBeSelected();
     expect(screen.getByTestId('lang.option.en')).not.toBeSelected();
     expect(screen.getAllByText('✓')).toHaveLength(1);
@@ -68,6 +69,22 @@ describe('SelectBox', () => {
     action();
     expect(screen.queryByTestId('lang.option.ru')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its label', { label: 'Language' }, 'Language'],
+    [
+      'the accessibility label without a label',
+      { label: undefined, accessibilityLabel: 'Locale' },
+      'Locale',
+    ],
+  ])('names its open sheet by %s and marks it modal', (_name, props, sheetName) => {
+    renderSelect(props);
+    open();
+    const sheet = screen.getByLabelText(sheetName);
+    expect(sheet.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
+    // The sheet's rows are inside the modal part; nothing else of the sheet is hidden by it.
+    expect(within(sheet).getByTestId('lang.option.en')).toBeOnTheScreen();
   });
 
   it('stays open after a tap inside the sheet between the rows', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { dialogSemantics } from './dialogSemantics';
 import { ChevronRight } from './icons/ChevronRight';
 
 export interface SelectOption {
@@ -26,8 +27,6 @@ export interface SelectBoxProps {
   testID?: string;
 }
 
-const ignorePress = () => {};
-
 export function SelectBox({
   label,
   value,
@@ -39,9 +38,18 @@ export function SelectBox({
   const { colors } = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const sheetTitleId = useId();
 
   const shown = options.find((option) => option.value === value) ?? options[0];
   const close = () => setOpen(false);
+  const name = accessibilityLabel ?? label;
+  // The spoken name carries the shown choice too, so it contains the trigger's visible text.
+  const triggerName = [name, shown?.label].filter(Boolean).join(', ');
+  const sheet = dialogSemantics({
+    role: 'dialog',
+    label: name,
+    labelId: label ? sheetTitleId : undefined,
+  });
 
   const choose = (option: SelectOption) => {
     setOpen(false);
@@ -54,8 +62,10 @@ export function SelectBox({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={triggerName}
         accessibilityState={{ expanded: open }}
+        // react-native-web drops accessibilityState.
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[
           styles.trigger,
@@ -70,18 +80,18 @@ export function SelectBox({
         </View>
       </Pressable>
 
-      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
-        <Pressable
-          testID={testID ? `${testID}.backdrop` : undefined}
-          accessible={false}
-          onPress={close}
-          style={styles.backdrop}
-        >
-          {/* Takes taps between the rows so they do not reach the backdrop. */}
-          <Pressable
+      <Modal
+        transparent
+        animationType="fade"
+        visible={open}
+        onRequestClose={close}
+        {...sheet.modal}
+      >
+        {/* The flag that hides the screen behind goes around the backdrop too, or a screen reader
+            would treat the backdrop as part of the hidden screen. */}
+        <View {...sheet.surface} style={styles.backdrop}>
+          <View
             testID={testID ? `${testID}.sheet` : undefined}
-            accessible={false}
-            onPress={ignorePress}
             style={[
               styles.sheet,
               { backgroundColor: colors.surface, maxHeight: windowHeight * 0.7 },
@@ -89,7 +99,12 @@ export function SelectBox({
           >
             <View style={[styles.grabBar, { backgroundColor: colors.border }]} />
             {label ? (
-              <Text style={[styles.sheetTitle, { color: colors.textMuted }]}>{label}</Text>
+              <Text
+                nativeID={sheetTitleId}
+                style={[styles.sheetTitle, { color: colors.textMuted }]}
+              >
+                {label}
+              </Text>
             ) : null}
             <ScrollView>
               {options.map((option, index) => {
@@ -130,8 +145,18 @@ export function SelectBox({
                 );
               })}
             </ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+          {/* Beside the sheet, after it and drawn under it, rather than around it: a tap on the sheet
+              between the rows reaches no handler, and the browser's focus trap, which takes the
+              first focusable element, lands on the first row rather than on the backdrop. */}
+          <Pressable
+            testID={testID ? `${testID}.backdrop` : undefined}
+            accessible={false}
+            tabIndex={-1}
+            onPress={close}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       </Modal>
     </View>
   );
@@ -155,6 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(26, 20, 16, 0.45)',
   },
   sheet: {
+    zIndex: 1,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 12,
@@ -176,6 +202,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   row: {
+    // The padding alone leaves a row a point short of a comfortable touch target.
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { axeFindings, dialog, formatFindings, openApp, seed, service, signIn } from './support';
+
+type A11yScreen = {
+  name: string;
+  /** Brings a fresh page to the screen, ready to be checked. */
+  open(page: Page): Promise<void>;
+};
+
+async function openSignIn(page: Page) {
+  await openApp(page);
+  await page.getByTestId('home.signIn').click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await openApp(page);
+  await page.getByTestId('tabBar.Settings').click();
+  await expect(page.getByTestId('settings.language')).toBeVisible();
+}
+
+async function openLanguageSheet(page: Page) {
+  await openSettings(page);
+  await page.getByTestId('settings.language').click();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+}
+
+/** The sign-in form sent empty: the app's dialog with its error. */
+async function openErrorDialog(page: Page) {
+  await openSignIn(page);
+  await page.getByTestId('login.submit').click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+// Every screen of the app belongs here; a new screen adds its row.
+const SCREENS: A11yScreen[] = [
+  {
+    name: 'guest home',
+    open: async (page) => {
+      await openApp(page);
+      await expect(page.getByTestId('home.join.guide')).toBeVisible();
+    },
+  },
+  { name: 'sign-in', open: openSignIn },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('home.join.blogger').click();
+      await expect(page.getByTestId('register.name')).toBeVisible();
+    },
+  },
+  {
+    name: 'e-mail verification',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.company.email, seed.company.password);
+      await expect(page.getByTestId('verify.code')).toBeVisible();
+    },
+  },
+  { name: 'settings', open: openSettings },
+  { name: 'the language sheet', open: openLanguageSheet },
+  {
+    name: 'terms',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('settings.terms').click();
+      await expect(page.getByTestId('info.body')).toBeVisible();
+    },
+  },
+  { name: 'an error dialog', open: openErrorDialog },
+];
+
+test.beforeEach(async ({ request }) => {
+  await service.reset(request);
+});
+
+for (const screen of SCREENS) {
+  test(`${screen.name} has no critical or serious accessibility violation`, async ({ page }) => {
+    await screen.open(page);
+    const findings = await axeFindings(page);
+    expect(findings, formatFindings(findings)).toEqual([]);
+  });
+}
+
+/** The element the keyboard is on, as its test ID or its closest named ancestor's. */
+function focusedTestId(page: Page) {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+test('the dialog is named by its title, takes the focus and gives it back', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('login.submit').focus();
+  await page.keyboard.press('Enter');
+
+  const alert = page.getByRole('dialog', { name: 'Something went wrong' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toHaveAttribute('aria-modal', 'true');
+  await expect(alert).toHaveAccessibleDescription('Please fill in all fields.');
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('login.submit');
+});
+
+test('the language sheet takes the focus; Escape closes it and gives the focus back', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByTestId('settings.language').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Language' });
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect(page.getByTestId('settings.language.option.en')).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('settings.language');
+});
+
+test('<html lang> follows the UI language, at start and on a change', async ({ page }) => {
+  await openSettings(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.getByTestId('settings.language').click();
+  await page.getByTestId('settings.language.option.hy').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hy');
+
+  await page.reload();
+  await expect(page.getByTestId('tabBar')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hy');
+});
+
+test('a focused field shows its own border and no browser halo; a focused button keeps its ring', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const drawn = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => {
+      const style = getComputedStyle(element);
+      // Chromium draws an "auto" outline whatever its width.
+      const halo =
+        style.outlineStyle === 'auto' ||
+        (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
+      return { halo, border: style.borderColor };
+    });
+
+  await page.getByTestId('login.email').focus();
+  expect(await drawn('login.email')).toEqual({ halo: false, border: 'rgb(249, 69, 10)' });
+  await page.getByTestId('login.password').focus();
+  expect((await drawn('login.password')).halo).toBe(false);
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login.password.toggle')).toBeFocused();
+  expect((await drawn('login.password.toggle')).halo).toBe(true);
+});
