@@ -4,28 +4,44 @@ import {
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
+import { headerBackOptions } from '../core/navigation/headerBack';
+import { getInnermostRouteName, useRootNavigationState } from '../core/navigation/rootNavigation';
 import type { RootStackParamList } from '../core/navigation/routes';
+import { statusBarContentFor } from '../core/navigation/statusBar';
 import { MainTabs } from './MainTabs';
 import { stackScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const slide: NativeStackNavigationOptions = { animation: 'slide_from_right' };
-const withHeader: NativeStackNavigationOptions = { ...slide, headerShown: true };
+const withHeader: NativeStackNavigationOptions = {
+  ...slide,
+  headerShown: true,
+  ...headerBackOptions,
+};
+
+/**
+ * The app-wide status bar, kept in step with the focused route so that it never sets light icons
+ * back over a white header that the stack has just given dark ones.
+ */
+function RouteStatusBar() {
+  const state = useRootNavigationState();
+  return <StatusBar style={statusBarContentFor(getInnermostRouteName(state))} />;
+}
 
 export function RootNavigator() {
   return (
     <>
-      <StatusBar style="light" />
+      <RouteStatusBar />
       <Stack.Navigator
         initialRouteName="MainTabs"
-        screenOptions={{
+        screenOptions={({ route }) => ({
           headerShown: false,
           contentStyle: { backgroundColor: 'transparent', flex: 1 },
           statusBarTranslucent: true,
-          statusBarStyle: 'light',
+          statusBarStyle: statusBarContentFor(route.name),
           statusBarBackgroundColor: 'transparent',
-        }}
+        })}
       >
         <Stack.Screen name="MainTabs" component={MainTabs} />
         <Stack.Screen name="Terms" component={stackScreens.Terms} options={slide} />

@@ -149,6 +149,21 @@ describe('VerifyEmailGate', () => {
 });
 
 describe('SignOutHomeGate', () => {
+  // The frame is a zero-delay timer in the test renderer: with real timers it could run between two
+  // updates of one case and make "before the frame" a race.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets a pending frame and zero-delay timer run. */
+  const settleFrame = () =>
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+
   const openPlaceOnTheSettingsTab = async () => {
     await act(async () => rootNavigationRef.navigate('MainTabs', { screen: 'Settings' }));
     await act(async () => rootNavigationRef.navigate('PlaceDetail', { id: 3 }));
@@ -161,7 +176,7 @@ describe('SignOutHomeGate', () => {
 
     await update(null);
     expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail']);
-    await settle();
+    await settleFrame();
     expect(stackRouteNames()).toEqual(['MainTabs']);
     expect(innermost()).toBe('Home');
     const tabs = rootNavigationRef.getRootState()?.routes[0]?.state;
@@ -185,7 +200,7 @@ describe('SignOutHomeGate', () => {
     await openPlaceOnTheSettingsTab();
 
     await between(update);
-    await settle();
+    await settleFrame();
     expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail']);
   });
 
@@ -195,7 +210,7 @@ describe('SignOutHomeGate', () => {
 
     await update(null, { navigationBlocked: true });
     await update(null);
-    await settle();
+    await settleFrame();
     expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail']);
   });
 });

@@ -11,7 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/account/AuthProvider';
@@ -184,4 +184,19 @@ export function press(testID: string): void {
 /** Presses a dialog button by its text. */
 export function pressDialogButton(text: string): void {
   fireEvent.press(screen.getByRole('button', { name: text }));
+}
+
+/**
+ * The test ID of the field that app code last focused through its ref. The test renderer's
+ * TextInput has one shared `focus` mock, so the field is told apart by the instance it was called on.
+ */
+export function lastFocusedField(): string | undefined {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  const field = focus.mock.contexts.at(-1) as { props?: { testID?: string } } | undefined;
+  return field?.props?.testID;
+}
+
+/** Presses the keyboard's Enter key in a field. */
+export function pressEnter(field: ReturnType<typeof screen.getByTestId>): void {
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value } });
 }

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 
 import { translator } from '../i18n/translator';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { AuthProvider, SessionEndedError, useAuth, type AuthContextValue } from './AuthProvider';
 import { getPushNotificationsEnabled, subscribePushNotificationsEnabled } from './pushPreference';
 import {
   clearStoredSession,
@@ -196,6 +196,31 @@ describe('sign-in and sign-out', () => {
     expect(auth.user).toBeNull();
     expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
   });
+
+  it('a second logout while the service has not answered joins the first: one request', async () => {
+    await mount();
+    await signIn();
+    const answer = deferred<Reply>();
+    routes['POST /auth/logout'] = () => answer.promise;
+    let first: Promise<void> = Promise.resolve();
+    let second: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = auth.logout();
+      second = auth.logout();
+    });
+    await act(async () => {
+      answer.resolve(ok(null));
+      await Promise.all([first, second]);
+    });
+    expect(service.requests('POST /auth/logout')).toHaveLength(1);
+    expect(auth.token).toBeNull();
+
+    // Once it has ended, a later sign-out runs again.
+    await signIn('tok-2');
+    routes['POST /auth/logout'] = () => ok(null);
+    await act(() => auth.logout());
+    expect(service.requests('POST /auth/logout')).toHaveLength(2);
+  });
 });
 
 describe('refreshUser', () => {
@@ -288,6 +313,45 @@ describe('operations with the token', () => {
     expect(error).not.toHaveProperty('status');
     expect(service.fetchMock).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string, Reply, (value: AuthContextValue) => Promise<unknown>]>([
+    ['verifyEmail', 'POST /auth/verify-email', ok({ user: ann }), (v) => v.verifyEmail('123456')],
+    [
+      'verifyEmail refused',
+      'POST /auth/verify-email',
+      refused(401),
+      (v) => v.verifyEmail('123456'),
+    ],
+    [
+      'resendVerificationEmail',
+      'POST /auth/resend-verification-email',
+      ok(null),
+      (v) => v.resendVerificationEmail(),
+    ],
+    ['updateProfile', 'PUT /user', ok({ user: ann }), (v) => v.updateProfile('Ann', 'a@b.c')],
+    ['removeAvatar', 'DELETE /user/avatar', ok({ user: ann }), (v) => v.removeAvatar()],
+  ])(
+    '%s answered after sign-out fails with SessionEndedError and revives nothing',
+    async (_name, route, reply, run) => {
+      await mount();
+      await signIn();
+      const late = deferred<Reply>();
+      routes[route] = () => late.promise;
+      routes['POST /auth/logout'] = () => ok(null);
+      let outcome: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        outcome = run(auth).then(
+          () => 'resolved',
+          (error: unknown) => error,
+        );
+        await auth.logout();
+      });
+      await act(async () => late.resolve(reply));
+      expect(await outcome).toBeInstanceOf(SessionEndedError);
+      expect(auth.user).toBeNull();
+      expect(await storedKeys()).toEqual({ token: null, user: null });
+    },
+  );
 
   it('updateProfile sends the links field only when a list is given', async () => {
     await mount();

@@ -69,6 +69,34 @@ export type AuthContextValue = {
  */
 type Session = { readonly token: string | null };
 
+/**
+ * An answer that came back after the sign-in it was asked for had ended (signed out, or signed in
+ * anew). It was dropped; a screen shows nothing for it and navigates nowhere.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('Session ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** Awaits a call made for `session`; once that sign-in has ended, its answer and failure alike are dropped. */
+async function answerFor<T>(
+  current: { readonly current: Session },
+  session: Session,
+  call: Promise<T>,
+): Promise<T> {
+  let answer: T;
+  try {
+    answer = await call;
+  } catch (error) {
+    if (current.current !== session) throw new SessionEndedError();
+    throw error;
+  }
+  if (current.current !== session) throw new SessionEndedError();
+  return answer;
+}
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 function noSession(): Error {
@@ -116,10 +144,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const takeUser = useCallback(async (session: Session, nextUser: AuthUser) => {
-    if (sessionRef.current !== session) return;
+    if (sessionRef.current !== session) throw new SessionEndedError();
     setUser(nextUser);
     await AsyncStorage.setItem(AUTH_USER_STORAGE_KEY, JSON.stringify(nextUser));
     await setPushNotificationsEnabled(nextUser.push_notifications_enabled);
+    // Signed out while the record was being stored: the caller must not report a success.
+    if (sessionRef.current !== session) throw new SessionEndedError();
   }, []);
 
   /** The current session when it holds a token; "No session" otherwise. */
@@ -196,22 +226,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [storeSignIn],
   );
 
-  const logout = useCallback(async () => {
-    const held = sessionRef.current.token;
-    if (held) {
+  const runningLogout = useRef<Promise<void> | null>(null);
+
+  const logout = useCallback(() => {
+    // A second call while the service has not answered joins the first instead of sending another.
+    runningLogout.current ??= (async () => {
       try {
-        await logoutRequest(held);
-      } catch {
-        // Signing out locally must work offline too.
+        const held = sessionRef.current.token;
+        if (held) {
+          try {
+            await logoutRequest(held);
+          } catch {
+            // Signing out locally must work offline too.
+          }
+        }
+        await clearSession();
+      } finally {
+        runningLogout.current = null;
       }
-    }
-    await clearSession();
+    })();
+    return runningLogout.current;
   }, [clearSession]);
 
   const uploadAvatar = useCallback(
     async (file: UploadFile) => {
       const session = requireSession();
-      const { user: next } = await uploadUserAvatarRequest(session.token, file);
+      const { user: next } = await answerFor(
+        sessionRef,
+        session,
+        uploadUserAvatarRequest(session.token, file),
+      );
       await takeUser(session, next);
     },
     [requireSession, takeUser],
@@ -219,7 +263,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const removeAvatar = useCallback(async () => {
     const session = requireSession();
-    const { user: next } = await deleteUserAvatarRequest(session.token);
+    const { user: next } = await answerFor(
+      sessionRef,
+      session,
+      deleteUserAvatarRequest(session.token),
+    );
     await takeUser(session, next);
   }, [requireSession, takeUser]);
 
@@ -227,7 +275,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (name: string, email: string, social_links?: SocialLink[]) => {
       const session = requireSession();
       const fields = Array.isArray(social_links) ? { name, email, social_links } : { name, email };
-      const { user: next } = await updateUserProfileRequest(session.token, fields);
+      const { user: next } = await answerFor(
+        sessionRef,
+        session,
+        updateUserProfileRequest(session.token, fields),
+      );
       await takeUser(session, next);
     },
     [requireSession, takeUser],
@@ -267,7 +319,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (code: string) => {
       const session = requireSession();
       const digits = code.replace(/\D/g, '').slice(0, 6);
-      const { user: next } = await verifyEmailRequest(session.token, digits);
+      const { user: next } = await answerFor(
+        sessionRef,
+        session,
+        verifyEmailRequest(session.token, digits),
+      );
       await takeUser(session, next);
     },
     [requireSession, takeUser],
@@ -275,7 +331,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const resendVerificationEmail = useCallback(async () => {
     const session = requireSession();
-    await resendVerificationEmailRequest(session.token);
+    await answerFor(sessionRef, session, resendVerificationEmailRequest(session.token));
   }, [requireSession]);
 
   const forgotPassword = useCallback(async (email: string) => {

@@ -3,14 +3,15 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type StyleProp,
+  type TextInput,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,10 +20,12 @@ import { tr, type TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import type { RootRouteName, RootStackParamList } from '../navigation/routes';
+import { headingTitle } from '../navigation/stackHeader';
 import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { Button, buttonShadowStyle } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { KeyboardAvoidingForm } from '../ui/KeyboardAvoidingForm';
 import { PasswordInputRow } from '../ui/PasswordInputRow';
 
 /** The part of a stack screen's navigation object the header needs. */
@@ -40,10 +43,26 @@ export function useAuthHeader(navigation: HeaderNavigation, titleKey: TextKey): 
       headerTintColor: colors.accent,
       headerStyle: { backgroundColor: colors.surface },
       headerTitleStyle: { color: colors.text, fontWeight: '600' },
+      headerTitle: headingTitle({ color: colors.text, fontWeight: '600' }),
       headerShadowVisible: false,
     });
   }, [navigation, titleKey, language, colors]);
 }
+
+/** The keyboard's Enter key of a form field, as TextInput props. */
+export type EnterKeyProps = Pick<
+  TextInputProps,
+  'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
+
+/**
+ * Enter of a field that is followed by another: the keyboard stays open while the field's
+ * `onSubmitEditing` moves focus on.
+ */
+export const NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
+
+/** Enter of a form's last field, whose `onSubmitEditing` submits the form. */
+export const LAST_FIELD = { returnKeyType: 'done' } as const;
 
 type AuthFormCardProps = {
   /** The route's own name; it picks the background photo. */
@@ -58,10 +77,9 @@ export function AuthFormCard({ routeKey, children }: AuthFormCardProps) {
 
   return (
     <ScreenBackground routeKey={routeKey}>
-      <ScrollView
-        style={styles.scroll}
+      <KeyboardAvoidingForm
+        testID="authForm"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
       >
         <View
           style={[
@@ -72,12 +90,10 @@ export function AuthFormCard({ routeKey, children }: AuthFormCardProps) {
           <View style={[styles.accentBar, { backgroundColor: colors.accent }]} />
           {children}
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </ScreenBackground>
   );
 }
-
-const LINK_HIT_SLOP = 8;
 
 type FormLinkProps = {
   label: string;
@@ -93,9 +109,8 @@ export function FormLink({ label, onPress, testID, style }: FormLinkProps) {
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      hitSlop={LINK_HIT_SLOP}
       onPress={onPress}
-      style={style}
+      style={[styles.linkTarget, style]}
     >
       <Text style={[styles.link, { color: colors.accent }]}>{label}</Text>
     </Pressable>
@@ -115,22 +130,26 @@ export function SignInLink({ testID }: { testID: string }) {
   );
 }
 
-type EmailFieldProps = {
+type EmailFieldProps = EnterKeyProps & {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
+  ref?: Ref<TextInput>;
 };
 
 /** The account e-mail field: e-mail keyboard and autofill, no capitals, no autocorrect. */
-export function EmailField({ testID, value, onChangeText, editable }: EmailFieldProps) {
+export function EmailField({ testID, value, onChangeText, editable, ...rest }: EmailFieldProps) {
   const { t } = useAppTranslation();
+  const placeholder = t('auth.emailPlaceholder');
   return (
     <Input
+      {...rest}
       testID={testID}
       value={value}
       onChangeText={onChangeText}
-      placeholder={t('auth.emailPlaceholder')}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
@@ -170,26 +189,50 @@ type NewPasswordRowsProps = {
   confirmation: string;
   onPasswordChange: (text: string) => void;
   onConfirmationChange: (text: string) => void;
+  /** The first row, for the field before it to move focus to. */
+  passwordRef: RefObject<TextInput | null>;
+  /** Enter in the confirmation row, the form's last field. */
+  onSubmit: () => void;
 };
 
 /** A new password typed twice. The rows stay editable while a request runs. */
-export function NewPasswordRows(props: NewPasswordRowsProps) {
+export function NewPasswordRows({
+  testIDPrefix,
+  passwordPlaceholderKey,
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  passwordRef,
+  onSubmit,
+}: NewPasswordRowsProps) {
   const { t } = useAppTranslation();
+  const confirmRef = useRef<TextInput>(null);
+  const passwordPlaceholder = t(passwordPlaceholderKey);
+  const confirmPlaceholder = t('auth.confirmPasswordPlaceholder');
   return (
     <>
       <PasswordInputRow
-        testID={`${props.testIDPrefix}.password`}
-        value={props.password}
-        onChangeText={props.onPasswordChange}
-        placeholder={t(props.passwordPlaceholderKey)}
+        ref={passwordRef}
+        testID={`${testIDPrefix}.password`}
+        value={password}
+        onChangeText={onPasswordChange}
+        placeholder={passwordPlaceholder}
+        accessibilityLabel={passwordPlaceholder}
         textContentType="newPassword"
+        {...NEXT_FIELD}
+        onSubmitEditing={() => confirmRef.current?.focus()}
       />
       <PasswordInputRow
-        testID={`${props.testIDPrefix}.confirm`}
-        value={props.confirmation}
-        onChangeText={props.onConfirmationChange}
-        placeholder={t('auth.confirmPasswordPlaceholder')}
+        ref={confirmRef}
+        testID={`${testIDPrefix}.confirm`}
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        placeholder={confirmPlaceholder}
+        accessibilityLabel={confirmPlaceholder}
         textContentType="newPassword"
+        {...LAST_FIELD}
+        onSubmitEditing={onSubmit}
       />
     </>
   );
@@ -216,9 +259,13 @@ export const authFormStyles = StyleSheet.create({
   },
 });
 
+// Links are one line of 15 px text: the padding makes the touch area 48 tall, the negative margin
+// keeps the layout as it was. hitSlop would not do on the web, where the element's own box counts.
+const LINK_PAD_V = 16;
+const LINK_PAD_H = 8;
+
 const styles = StyleSheet.create({
   submit: { marginTop: 4 },
-  scroll: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -238,6 +285,12 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginBottom: 20,
+  },
+  linkTarget: {
+    paddingVertical: LINK_PAD_V,
+    marginVertical: -LINK_PAD_V,
+    paddingHorizontal: LINK_PAD_H,
+    marginHorizontal: -LINK_PAD_H,
   },
   link: {
     fontSize: 15,

@@ -15,6 +15,7 @@ import {
   FormSubmitButton,
   SignInLink,
   authFormStyles,
+  LAST_FIELD,
   useAuthHeader,
 } from './AuthFormCard';
 import { useBusyAction } from './useBusyAction';
@@ -66,7 +67,14 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       <Text style={[authFormStyles.intro, { color: colors.textSecondary }]}>
         {t('auth.forgotIntro')}
       </Text>
-      <EmailField testID="forgot.email" value={email} onChangeText={setEmail} editable={!sending} />
+      <EmailField
+        testID="forgot.email"
+        value={email}
+        onChangeText={setEmail}
+        editable={!sending}
+        {...LAST_FIELD}
+        onSubmitEditing={() => void onSubmit()}
+      />
       <FormSubmitButton
         testID="forgot.submit"
         label={t('auth.sendResetLink')}

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setupTranslator } from '../i18n/setup';
+import type { RootRouteName } from '../navigation/routes';
 import { isVerifyEmailHandoffActive } from '../navigation/verifyEmailHandoff';
 import { LoginScreen } from './LoginScreen';
 import {
@@ -127,13 +128,15 @@ describe('LoginScreen', () => {
     expect(await storedToken()).toBeNull();
   });
 
-  it.each([
-    ['login.forgot', 'ForgotPassword'],
-    ['login.register', 'Register'],
-  ])('%s opens %s', async (testID, route) => {
+  it.each<[string, RootRouteName[], string[]]>([
+    ['login.forgot', ['MainTabs'], ['MainTabs', 'Login', 'ForgotPassword']],
+    ['login.register', ['MainTabs'], ['MainTabs', 'Login', 'Register']],
+    // Home → Register → Login → "create account" goes back instead of stacking a second one.
+    ['login.register', ['MainTabs', 'Register'], ['MainTabs', 'Register']],
+  ])('%s over %j leaves the stack %j', async (testID, below, expected) => {
     stubService({});
-    renderLogin();
+    renderStack([...below.map((name) => ({ name })), { name: 'Login' }], { Login: LoginScreen });
     press(testID);
-    await waitFor(() => expect(stackRouteNames()).toEqual(['MainTabs', 'Login', route]));
+    await waitFor(() => expect(stackRouteNames()).toEqual(expected));
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { InteractionManager, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
 import { isEmailVerified } from '../account/user';
@@ -18,6 +18,8 @@ import {
   FormLink,
   FormSubmitButton,
   authFormStyles,
+  LAST_FIELD,
+  NEXT_FIELD,
   useAuthHeader,
 } from './AuthFormCard';
 import { useBusyAction } from './useBusyAction';
@@ -31,6 +33,7 @@ export function LoginScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
   const { busy: signingIn, isBusy, run } = useBusyAction();
 
   const onSubmit = async () => {
@@ -47,7 +50,8 @@ export function LoginScreen({ navigation }: Props) {
         const user = await login(trimmedEmail, password);
         if (isEmailVerified(user)) {
           releaseHandoff();
-          InteractionManager.runAfterInteractions(() => resetToSignedInProfile());
+          // Let the press and the keyboard's closing finish their frame before the stack goes.
+          requestAnimationFrame(() => resetToSignedInProfile());
         } else {
           navigation.replace('VerifyEmail');
           releaseHandoff();
@@ -66,12 +70,18 @@ export function LoginScreen({ navigation }: Props) {
         value={email}
         onChangeText={setEmail}
         editable={!signingIn}
+        {...NEXT_FIELD}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <PasswordInputRow
+        ref={passwordRef}
         testID="login.password"
         value={password}
         onChangeText={setPassword}
         placeholder={t('auth.passwordPlaceholder')}
+        accessibilityLabel={t('auth.passwordPlaceholder')}
+        {...LAST_FIELD}
+        onSubmitEditing={() => void onSubmit()}
       />
       <FormSubmitButton
         testID="login.submit"
@@ -89,7 +99,8 @@ export function LoginScreen({ navigation }: Props) {
         <FormLink
           testID="login.register"
           label={t('auth.createAccount')}
-          onPress={() => navigation.navigate('Register')}
+          // Back to a registration screen below rather than stacking another one.
+          onPress={() => navigation.navigate('Register', undefined, { pop: true })}
         />
       </View>
     </AuthFormCard>

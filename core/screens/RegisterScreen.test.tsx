@@ -75,14 +75,16 @@ describe('RegisterScreen account type', () => {
     expect(screen.getByTestId('register.name')).toHaveProp('placeholder', placeholder);
   });
 
-  it('follows the picker: choosing company switches the name placeholder', async () => {
+  it('follows the picker: choosing company turns the name field into an organisation’s', async () => {
     stubService({ [ROLES]: roles(...BUILT_IN) });
     renderRegister();
     await screen.findByTestId('register.role');
+    expect(screen.getByLabelText('Full name')).toHaveProp('autoComplete', 'name');
     press('register.role');
     press('register.role.option.company');
     expect(screen.getByTestId('register.role')).toHaveTextContent('Company');
-    expect(screen.getByTestId('register.name')).toHaveProp('placeholder', 'Company name');
+    // Named by its placeholder, and filled in as an organisation's name.
+    expect(screen.getByLabelText('Company name')).toHaveProp('autoComplete', 'organization');
   });
 
   it('follows a new intent on the mounted screen and keeps the typed texts', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
 import { ACCOUNT_ROLE_KEYS, normalizeRoleKey, type AccountRole } from '../account/user';
@@ -21,6 +21,7 @@ import {
   FormSubmitButton,
   SignInLink,
   authFormStyles,
+  NEXT_FIELD,
   useAuthHeader,
 } from './AuthFormCard';
 import { useBusyAction } from './useBusyAction';
@@ -61,6 +62,8 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [role, setRole] = useState<AccountRole>(() => normalizeRoleKey(intent) ?? 'blogger');
   const [seenIntent, setSeenIntent] = useState(intent);
   const loadCount = useRef(0);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   // A new intent on the mounted screen picks its role, kept among the types offered.
   if (intent !== seenIntent) {
@@ -101,6 +104,9 @@ export function RegisterScreen({ navigation, route }: Props) {
     value: option.key,
     label: roleOptionLabel(option),
   }));
+
+  const isCompany = role === 'company';
+  const namePlaceholder = t(isCompany ? 'auth.companyNamePlaceholder' : 'auth.namePlaceholder');
 
   const onSubmit = async () => {
     if (isBusy()) return;
@@ -159,17 +165,24 @@ export function RegisterScreen({ navigation, route }: Props) {
         testID="register.name"
         value={name}
         onChangeText={setName}
-        placeholder={t(role === 'company' ? 'auth.companyNamePlaceholder' : 'auth.namePlaceholder')}
+        placeholder={namePlaceholder}
+        accessibilityLabel={namePlaceholder}
         autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        // A company's name is an organisation's, for autofill too.
+        autoComplete={isCompany ? 'organization' : 'name'}
+        textContentType={isCompany ? 'organizationName' : 'name'}
         editable={!registering}
+        {...NEXT_FIELD}
+        onSubmitEditing={() => emailRef.current?.focus()}
       />
       <EmailField
+        ref={emailRef}
         testID="register.email"
         value={email}
         onChangeText={setEmail}
         editable={!registering}
+        {...NEXT_FIELD}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <NewPasswordRows
         testIDPrefix="register"
@@ -178,6 +191,8 @@ export function RegisterScreen({ navigation, route }: Props) {
         confirmation={confirmation}
         onPasswordChange={setPassword}
         onConfirmationChange={setConfirmation}
+        passwordRef={passwordRef}
+        onSubmit={() => void onSubmit()}
       />
       <FormSubmitButton
         testID="register.submit"

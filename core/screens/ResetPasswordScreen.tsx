@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../account/AuthProvider';
 import { formatApiError } from '../api/errors';
@@ -16,6 +16,7 @@ import {
   FormSubmitButton,
   SignInLink,
   authFormStyles,
+  NEXT_FIELD,
   useAuthHeader,
 } from './AuthFormCard';
 import { useBusyAction } from './useBusyAction';
@@ -32,6 +33,8 @@ export function ResetPasswordScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy: resetting, isBusy, run } = useBusyAction();
+  const codeRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
 
   const onSubmit = async () => {
     if (isBusy()) return;
@@ -71,15 +74,25 @@ export function ResetPasswordScreen({ navigation }: Props) {
         value={email}
         onChangeText={setEmail}
         editable={!resetting}
+        {...NEXT_FIELD}
+        onSubmitEditing={() => codeRef.current?.focus()}
       />
       <Input
+        ref={codeRef}
         testID="reset.code"
         value={code}
         onChangeText={setCode}
         placeholder={t('auth.resetTokenPlaceholder')}
+        accessibilityLabel={t('auth.resetTokenPlaceholder')}
         autoCapitalize="none"
         autoCorrect={false}
+        // The mailed code fills in like the verification code; the keyboard stays the ordinary one,
+        // since the app sets no rule on the code's characters.
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         editable={!resetting}
+        {...NEXT_FIELD}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <NewPasswordRows
         testIDPrefix="reset"
@@ -88,6 +101,8 @@ export function ResetPasswordScreen({ navigation }: Props) {
         confirmation={confirmation}
         onPasswordChange={setPassword}
         onConfirmationChange={setConfirmation}
+        passwordRef={passwordRef}
+        onSubmit={() => void onSubmit()}
       />
       <FormSubmitButton
         testID="reset.submit"

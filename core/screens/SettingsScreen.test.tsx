@@ -18,6 +18,7 @@ import {
   storeToken,
   storedToken,
   stubService,
+  type Reply,
 } from '../../testing/authHarness';
 
 const requestPermission = notifee.requestPermission as jest.Mock;
@@ -147,6 +148,18 @@ describe('SettingsScreen push notifications', () => {
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('toggles from anywhere on its row, so the small switch has a finger-sized target', async () => {
+    stubService({});
+    await setPushNotificationsEnabled(true);
+    await renderSettings();
+    await waitFor(() => expect(pushSwitch()).toHaveProp('value', true));
+
+    await act(async () => press('settings.push.row'));
+    await waitFor(() => expect(pushSwitch()).toHaveProp('disabled', false));
+    expect(pushSwitch()).toHaveProp('value', false);
+    expect(await storedPush()).toBe('0');
+  });
+
   it('follows the preference when it changes elsewhere', async () => {
     stubService({});
     await setPushNotificationsEnabled(true);
@@ -163,6 +176,9 @@ describe('SettingsScreen cards', () => {
     stubService({});
     await renderSettings();
 
+    expect(
+      screen.getByRole('heading', { name: 'Manage your app preferences and notifications.' }),
+    ).toBeTruthy();
     expect(screen.queryByText('Signed in as')).toBeNull();
     expect(screen.queryByTestId('settings.signOut')).toBeNull();
     expect(screen.getByTestId('settings.version')).toHaveTextContent('Version1.0.0');
@@ -188,6 +204,28 @@ describe('SettingsScreen cards', () => {
       expect.objectContaining({ method: 'POST' }),
     );
     expect(await storedToken()).toBeNull();
+  });
+
+  it('sends one logout for many taps on a stalled network, busy and disabled meanwhile', async () => {
+    const answer = deferred<Reply>();
+    const service = stubService({
+      'GET /auth/me': ok({ user: confirmedUser }),
+      'POST /auth/logout': () => answer.promise,
+    });
+    await storeToken('tok-1');
+    await renderSettings();
+    await screen.findByText(confirmedUser.email);
+
+    act(() => {
+      for (let tap = 0; tap < 3; tap += 1) press('settings.signOut');
+    });
+    expect(screen.getByTestId('settings.signOut')).toBeDisabled();
+    expect(screen.getByTestId('settings.signOut.busy')).toBeTruthy();
+    press('settings.signOut');
+
+    await act(async () => answer.resolve(ok(null)));
+    await waitFor(() => expect(screen.queryByTestId('settings.signOut')).toBeNull());
+    expect(service.bodies('POST /auth/logout')).toHaveLength(1);
   });
 
   it.each([

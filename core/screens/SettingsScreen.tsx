@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/AuthProvider';
@@ -44,6 +52,7 @@ export function SettingsScreen() {
   const { user, logout, setPushNotificationsPreference } = useAuth();
   const [pushOn, setPushOn] = useState(true);
   const { busy: pushBusy, isBusy: isPushBusy, run: runPushChange } = useBusyAction();
+  const { busy: signingOut, isBusy: isSigningOut, run: runSignOut } = useBusyAction();
 
   useEffect(() => {
     let mounted = true;
@@ -96,6 +105,12 @@ export function SettingsScreen() {
     });
   };
 
+  const onSignOut = () => {
+    // One sign-out at a time: on a stalled network every tap would send another.
+    if (isSigningOut()) return;
+    void runSignOut(logout);
+  };
+
   const card = [styles.card, { backgroundColor: colors.surfaceGlass, borderColor: colors.border }];
   const rowTitle = [typography.body, styles.rowTitle, { color: colors.text }];
   const rowValue = [typography.body, { color: colors.textMuted }];
@@ -105,7 +120,10 @@ export function SettingsScreen() {
     <ScreenBackground routeKey="Settings">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
         <View style={[styles.infoChip, { backgroundColor: colors.textOnPhotoBg }]}>
-          <Text style={[typography.label, styles.infoText, { color: colors.textOnPhoto }]}>
+          <Text
+            role="heading"
+            style={[typography.label, styles.infoText, { color: colors.textOnPhoto }]}
+          >
             {t('settings.info')}
           </Text>
         </View>
@@ -123,7 +141,14 @@ export function SettingsScreen() {
               />
             </View>
           </SettingsRow>
-          <SettingsRow last>
+          {/* The whole row toggles, so the small switch has a finger-sized target. */}
+          <SettingsRow
+            last
+            testID="settings.push.row"
+            onPress={() => void onPushToggle(!pushOn)}
+            disabled={pushBusy}
+            asLabel
+          >
             <View style={styles.pushText}>
               <Text style={rowTitle}>{t('settings.pushNotifications')}</Text>
               <Text style={[typography.meta, { color: colors.textMuted }]}>
@@ -149,10 +174,13 @@ export function SettingsScreen() {
                 {user.email}
               </Text>
             </SettingsRow>
-            <SettingsRow last testID="settings.signOut" onPress={() => void logout()}>
+            <SettingsRow last testID="settings.signOut" onPress={onSignOut} busy={signingOut}>
               <Text style={[rowTitle, styles.signOut, { color: colors.accentSecondary }]}>
                 {t('settings.signOut')}
               </Text>
+              {signingOut ? (
+                <ActivityIndicator testID="settings.signOut.busy" color={colors.accentSecondary} />
+              ) : null}
             </SettingsRow>
           </View>
         ) : null}
@@ -186,9 +214,25 @@ type SettingsRowProps = {
   last?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** Running its action: the row is disabled and says so. */
+  busy?: boolean;
+  disabled?: boolean;
+  /**
+   * The row only widens the touch area of the control inside it, which is what assistive
+   * technology and the keyboard reach; the row itself is no second control for them.
+   */
+  asLabel?: boolean;
 };
 
-function SettingsRow({ children, last = false, onPress, testID }: SettingsRowProps) {
+function SettingsRow({
+  children,
+  last = false,
+  onPress,
+  testID,
+  busy = false,
+  disabled = false,
+  asLabel = false,
+}: SettingsRowProps) {
   const { colors } = useTheme();
   const line = last
     ? null
@@ -201,10 +245,27 @@ function SettingsRow({ children, last = false, onPress, testID }: SettingsRowPro
       </View>
     );
   }
+  if (asLabel) {
+    return (
+      <Pressable
+        testID={testID}
+        accessible={false}
+        focusable={false}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.row, line]}
+      >
+        {children}
+      </Pressable>
+    );
+  }
+  const inactive = disabled || busy;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.row, line, pressed ? styles.pressed : null]}
     >

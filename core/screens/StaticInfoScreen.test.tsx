@@ -31,6 +31,8 @@ const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 function expectShown(title: string, body: string) {
   expect(screen.getByTestId('info.title')).toHaveTextContent(title);
+  // The page's title is what a screen reader jumps to as its heading.
+  expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   expect(screen.getByTestId('info.body')).toHaveTextContent(body, { normalizer: asIs });
 }
 

@@ -78,12 +78,15 @@ export function StaticInfoScreen({
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           onPress={goBack}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+          style={styles.backTarget}
         >
-          <Text style={[typography.label, styles.backText, { color: colors.accent }]}>
-            {`‹ ${t('common.back')}`}
-          </Text>
+          {({ pressed }) => (
+            <View style={[styles.back, pressed ? styles.pressed : null]}>
+              <Text style={[typography.label, styles.backText, { color: colors.accent }]}>
+                {`‹ ${t('common.back')}`}
+              </Text>
+            </View>
+          )}
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -91,7 +94,10 @@ export function StaticInfoScreen({
           <ActivityIndicator testID="info.loading" color={colors.accent} style={styles.spinner} />
         ) : null}
         <View testID="info.title" style={[styles.chip, styles.titleChip, chip]}>
-          <Text style={[typography.heading, styles.title, { color: colors.textOnPhoto }]}>
+          <Text
+            role="heading"
+            style={[typography.heading, styles.title, { color: colors.textOnPhoto }]}
+          >
             {title}
           </Text>
         </View>
@@ -103,6 +109,8 @@ export function StaticInfoScreen({
   );
 }
 
+const BACK_PAD_V = 8;
+
 const styles = StyleSheet.create({
   topBar: {
     paddingHorizontal: SCREEN_H_PAD,
@@ -110,6 +118,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // The pill is 32 tall; the transparent band around it makes the target 48, and the
+  // negative margin keeps the pill where it was.
+  backTarget: { paddingVertical: BACK_PAD_V, marginVertical: -BACK_PAD_V },
   back: {
     paddingVertical: 6,
     paddingHorizontal: 12,

@@ -191,7 +191,64 @@ describe('VerifyEmailScreen resend lock', () => {
   });
 });
 
+describe('VerifyEmailScreen answers that arrive after a sign-out', () => {
+  const DIALOG_TITLES = ['Email verified', 'Code sent', 'Something went wrong'];
+
+  it.each<[string, string, Reply]>([
+    ['a verification that succeeds', VERIFY, ok({ user: confirmedUser })],
+    ['a verification that fails', VERIFY, fail(401, 'Unauthenticated.')],
+    ['a resend that succeeds', RESEND, ok(null)],
+    ['a resend that fails', RESEND, fail(401, 'Unauthenticated.')],
+  ])('%s shows nothing and navigates nowhere', async (_case, route, reply) => {
+    const answer = deferred<Reply>();
+    const service = await renderVerify(unconfirmedUser, { [route]: () => answer.promise });
+    if (route === VERIFY) {
+      type('verify.code', '123456');
+      press('verify.submit');
+    } else {
+      press('verify.resend');
+    }
+    await waitFor(() => expect(service.bodies(route)).toHaveLength(1));
+
+    press('verify.signOut');
+    await waitFor(async () => expect(await storedToken()).toBeNull());
+    await act(async () => answer.resolve(reply));
+
+    for (const title of DIALOG_TITLES) expect(screen.queryByText(title)).toBeNull();
+    expect(stackRouteNames()).toEqual(['MainTabs', 'VerifyEmail']);
+  });
+
+  it('the success dialog’s OK sends nobody to Profile once the user has signed out', async () => {
+    await renderVerify(unconfirmedUser, { [VERIFY]: ok({ user: confirmedUser }) });
+    type('verify.code', '123456');
+    press('verify.submit');
+    expect(await screen.findByText('Email verified')).toBeTruthy();
+
+    // A refused refresh or another screen may end the sign-in while the dialog is up.
+    press('verify.signOut');
+    await waitFor(async () => expect(await storedToken()).toBeNull());
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    tick(500);
+    expect(stackRouteNames()).toEqual(['MainTabs', 'VerifyEmail']);
+  });
+});
+
 describe('VerifyEmailScreen sign-out', () => {
+  it('sends one logout for many taps on a stalled network, busy and disabled meanwhile', async () => {
+    const answer = deferred<Reply>();
+    const service = await renderVerify(unconfirmedUser, { [LOGOUT]: () => answer.promise });
+    act(() => {
+      for (let tap = 0; tap < 3; tap += 1) press('verify.signOut');
+    });
+    await waitFor(() => expect(screen.getByTestId('verify.signOut')).toBeDisabled());
+    expect(screen.getByTestId('verify.signOut.busy')).toBeTruthy();
+    press('verify.signOut');
+
+    await act(async () => answer.resolve(ok(null)));
+    await waitFor(async () => expect(await storedToken()).toBeNull());
+    expect(service.bodies(LOGOUT)).toHaveLength(1);
+  });
+
   it.each<[string, RawUser, boolean]>([
     ['the code state', unconfirmedUser, false],
     ['the confirmed state', confirmedUser, false],

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../account/AuthProvider';
+import { SessionEndedError, useAuth } from '../account/AuthProvider';
 import { isEmailVerified } from '../account/user';
 import { formatApiError } from '../api/errors';
 import { tr } from '../i18n/translator';
@@ -11,11 +11,14 @@ import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import { resetToSignedInProfile } from '../navigation/rootNavigation';
 import type { RootStackParamList } from '../navigation/routes';
+import { headingTitle } from '../navigation/stackHeader';
 import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { KeyboardAvoidingForm } from '../ui/KeyboardAvoidingForm';
+import { LAST_FIELD } from './AuthFormCard';
 import { useBusyAction } from './useBusyAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
@@ -41,11 +44,23 @@ export function VerifyEmailScreen({ navigation }: Props) {
   const resendAction = useBusyAction();
   const verifying = verifyAction.busy;
   const resending = resendAction.busy;
+  const { busy: signingOut, isBusy: isSigningOut, run: runSignOut } = useBusyAction();
   const [cooldown, setCooldown] = useState(0);
+  // Read by the success dialog's button, which may be pressed after a sign-out elsewhere.
+  const signedIn = useRef(user != null);
+  useEffect(() => {
+    signedIn.current = user != null;
+  }, [user]);
 
   useLayoutEffect(() => {
+    const signOut = () => {
+      // One sign-out at a time: on a stalled network every tap would send another.
+      if (isSigningOut()) return;
+      void runSignOut(logout);
+    };
     navigation.setOptions({
       title: tr('auth.verifyEmailTitle'),
+      headerTitle: headingTitle({ color: colors.text, fontWeight: '700' }),
       headerBackVisible: false,
       headerLeft: () => null,
       gestureEnabled: false,
@@ -57,14 +72,22 @@ export function VerifyEmailScreen({ navigation }: Props) {
         <Pressable
           testID="verify.signOut"
           accessibilityRole="button"
+          accessibilityLabel={tr('settings.signOut')}
+          accessibilityState={{ disabled: signingOut, busy: signingOut }}
+          disabled={signingOut}
           hitSlop={SIGN_OUT_HIT_SLOP}
-          onPress={() => void logout()}
+          onPress={signOut}
+          style={styles.signOutTarget}
         >
-          <Text style={[styles.signOut, { color: colors.accent }]}>{tr('settings.signOut')}</Text>
+          {signingOut ? (
+            <ActivityIndicator testID="verify.signOut.busy" color={colors.accent} />
+          ) : (
+            <Text style={[styles.signOut, { color: colors.accent }]}>{tr('settings.signOut')}</Text>
+          )}
         </Pressable>
       ),
     });
-  }, [navigation, language, colors, logout]);
+  }, [navigation, language, colors, logout, signingOut, isSigningOut, runSignOut]);
 
   useEffect(() => {
     if (cooldown <= 0) return;
@@ -88,9 +111,16 @@ export function VerifyEmailScreen({ navigation }: Props) {
       try {
         await verifyEmail(digits);
         brandAlert(t('auth.verifySuccessTitle'), t('auth.verifySuccessMessage'), [
-          { text: t('common.ok'), onPress: resetToSignedInProfile },
+          {
+            text: t('common.ok'),
+            onPress: () => {
+              if (signedIn.current) resetToSignedInProfile();
+            },
+          },
         ]);
       } catch (error) {
+        // Signed out while it ran: the guest home is showing by now, and this answer is not theirs.
+        if (error instanceof SessionEndedError) return;
         brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyFailed')));
       }
     });
@@ -110,6 +140,7 @@ export function VerifyEmailScreen({ navigation }: Props) {
         setCooldown(RESEND_COOLDOWN_SECONDS);
         brandAlert(t('auth.verifyResendSuccessTitle'), t('auth.verifyResendSuccessMessage'));
       } catch (error) {
+        if (error instanceof SessionEndedError) return;
         // A refused resend locks the link too, so the user cannot hammer the mail service.
         setCooldown(RESEND_COOLDOWN_SECONDS);
         brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyResendFailed')));
@@ -141,9 +172,9 @@ export function VerifyEmailScreen({ navigation }: Props) {
 
   return (
     <ScreenBackground routeKey="VerifyEmail">
-      <ScrollView
+      <KeyboardAvoidingForm
+        testID="verify.form"
         showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
         <Text style={[styles.plate, styles.intro, chip, { color: colors.textOnPhoto }]}>
@@ -160,6 +191,8 @@ export function VerifyEmailScreen({ navigation }: Props) {
           autoComplete="one-time-code"
           // No maxLength: it would cut a pasted "123 456" before the digits are picked out.
           style={styles.codeField}
+          {...LAST_FIELD}
+          onSubmitEditing={() => void onVerify()}
         />
         <Button
           testID="verify.submit"
@@ -177,11 +210,16 @@ export function VerifyEmailScreen({ navigation }: Props) {
             accessibilityRole="button"
             accessibilityState={{ disabled: resendLocked }}
             disabled={resendLocked}
-            hitSlop={8}
             onPress={() => void onResend()}
+            style={styles.resendTarget}
           >
             <Text
-              style={[styles.resend, { color: resendLocked ? colors.textMuted : colors.accent }]}
+              style={[
+                styles.plate,
+                styles.resend,
+                chip,
+                { color: resendLocked ? colors.textMuted : colors.accent },
+              ]}
             >
               {cooldown > 0
                 ? t('auth.verifyResendWait', { seconds: cooldown })
@@ -189,13 +227,18 @@ export function VerifyEmailScreen({ navigation }: Props) {
             </Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </ScreenBackground>
   );
 }
 
+// The resend plate is about 30 tall: 10 more above and below make 48, the margins keep the layout.
+const RESEND_PAD_V = 10;
+
 const styles = StyleSheet.create({
   signOut: { fontSize: 16, fontWeight: '600' },
+  // The header centres the control, so its height can grow to 48 without moving the text.
+  signOutTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   content: {
     paddingHorizontal: SCREEN_H_PAD,
     paddingTop: 24,
@@ -218,5 +261,6 @@ const styles = StyleSheet.create({
   verifying: { opacity: 0.65 },
   resendBlock: { marginTop: 24, alignItems: 'center', gap: 10 },
   hint: { fontSize: 14 },
+  resendTarget: { paddingVertical: RESEND_PAD_V, marginVertical: -RESEND_PAD_V },
   resend: { fontSize: 15, fontWeight: '700' },
 });
