@@ -15,6 +15,8 @@ import { registerOutsideRoutes } from './routes/outside';
 import { registerPageRoutes } from './routes/pages';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRoleRoutes } from './routes/roles';
+import { registerStoryRoutes } from './routes/stories';
+import { registerVerificationRoutes } from './routes/verification';
 import { ServiceState, type FailRule } from './state';
 import {
   cacheControlFor,
@@ -192,6 +194,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerPageRoutes(app, ctx);
   registerPlaceRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerStoryRoutes(app, ctx);
+  registerVerificationRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CommunityStore } from './community';
 import { PlaceStore, type OwnerInfo } from './placeStore';
 import { solidPng, type Rgb } from './png';
 import { isRecord } from './validation';
@@ -164,6 +165,7 @@ export class ServiceState {
   failRules: FailRule[] = [];
   delayRules: DelayRule[] = [];
   places!: PlaceStore;
+  community!: CommunityStore;
   private outbox: MailEntry[] = [];
   private requests: RequestLogEntry[] = [];
   /** sha256 of the token, so a dump of the state never shows a usable token. */
@@ -197,6 +199,7 @@ export class ServiceState {
       // Unconfirmed seed accounts get a code at once, so a person can confirm them from the mailbox.
       if (user.emailVerifiedAt === null) this.mailCode(user, 'verify');
     }
+    this.community = new CommunityStore(this);
   }
 
   private loadRoles(): RoleRecord[] {

@@ -11,6 +11,7 @@ import {
   type IpServiceName,
 } from '../state';
 import { Checker, isRecord } from '../validation';
+import { VERIFICATION_STATUSES, type VerificationStatus } from '../verification';
 import { bodyFields, type ServiceContext } from './context';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
@@ -194,5 +195,31 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/__dev/requests', async (request, reply) => {
     return sendOk(reply, { requests: state.requestsFor(queryText(request.query, 'path')) });
+  });
+
+  // The parts of the last multipart upload to /api/stories or /api/user/verification, in order.
+  app.get('/__dev/uploads/last', async (_request, reply) => {
+    return sendOk(reply, { upload: state.community.lastUpload });
+  });
+
+  // Plays the reviewer: sets a user's verification status ("none" forgets the record).
+  app.post('/__dev/verification', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    const userId = input.user_id;
+    if (!Number.isInteger(userId) || !state.users.has(Number(userId))) {
+      check.add('user_id', 'The selected user id is invalid.');
+    }
+    const status = check.requiredText(input, 'status');
+    if (status !== undefined) check.oneOf('status', status, VERIFICATION_STATUSES);
+    let reason: string | null = null;
+    if (input.rejection_reason !== undefined && input.rejection_reason !== null) {
+      reason = check.requiredText(input, 'rejection_reason') ?? null;
+      if (reason !== null) check.maxLength('rejection_reason', reason, 500);
+    }
+    if (!check.ok || status === undefined) return sendValidation(reply, check.errors);
+    const id = Number(userId);
+    state.community.verification.review(id, status as VerificationStatus, reason);
+    return sendOk(reply, { verification: state.community.verification.ownJson(id) });
   });
 }
