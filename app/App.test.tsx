@@ -117,7 +117,11 @@ describe('start-up', () => {
     );
     const asked = (globalThis.fetch as jest.Mock).mock.calls.map(([url]) => url);
     expect(asked).not.toContain(IP_COUNTRY_SERVICE_URLS[0]);
-    expect(stub.fetchMock).not.toHaveBeenCalled();
+    expect(asked).not.toContain(IP_COUNTRY_SERVICE_URLS[1]);
+    // The launch loads (the map's place preload, the story rings) are not about the language.
+    const launchLoads = /\/places\?page=1&per_page=500&sort=latest$|\/stories\/rings$/;
+    const others = stub.fetchMock.mock.calls.map(([url]) => String(url));
+    expect(others.filter((url) => !launchLoads.test(url))).toEqual([]);
   });
 
   it('drops a stored token that the service rejects and lands on the guest Home tab', async () => {

@@ -33,6 +33,21 @@ async function openErrorDialog(page: Page) {
   await expect(dialog(page)).toBeVisible();
 }
 
+/** A people directory with its first page of cards, once every card's badge has been asked for. */
+async function openPeopleTab(page: Page, tab: 'Bloggers' | 'Guides', type: string) {
+  await openApp(page);
+  await page.getByTestId(`tabBar.${tab}`).click();
+  await expect(
+    page.locator(`[data-testid="people.${type}.list"] [data-testid$=".open"]`),
+  ).toHaveCount(20);
+  await expect
+    .poll(async () => {
+      const sent = await service.requests(page.request, '/users/');
+      return sent.filter((entry) => entry.path.endsWith('/verification')).length;
+    })
+    .toBeGreaterThanOrEqual(20);
+}
+
 // Every screen of the app belongs here; a new screen adds its row.
 const SCREENS: A11yScreen[] = [
   {
@@ -59,6 +74,20 @@ const SCREENS: A11yScreen[] = [
       await expect(page.getByTestId('verify.code')).toBeVisible();
     },
   },
+  {
+    name: 'the Places tab',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('tabBar.Companies').click();
+      await expect(page.locator('[data-testid^="placeCard."][data-testid$=".open"]')).toHaveCount(
+        20,
+      );
+      await expect(page.getByTestId('companies.mode.map')).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    },
+  },
   { name: 'settings', open: openSettings },
   { name: 'the language sheet', open: openLanguageSheet },
   {
@@ -70,6 +99,24 @@ const SCREENS: A11yScreen[] = [
     },
   },
   { name: 'an error dialog', open: openErrorDialog },
+  { name: 'the Bloggers tab', open: (page) => openPeopleTab(page, 'Bloggers', 'blogger') },
+  { name: 'the Guides tab', open: (page) => openPeopleTab(page, 'Guides', 'guide') },
+  {
+    // The open sheet holds the photo on screen for as long as axe needs, and the owner's player
+    // behind it has every control.
+    name: 'the story player with its viewers sheet',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('tabBar.Bloggers').click();
+      await page.getByTestId('people.blogger.search').fill('Lena Blogger');
+      // The unseen ring pulses, so it never counts as stable for a normal click.
+      await page.getByTestId('storyAvatar.1').click({ force: true });
+      await expect(page.getByTestId('storyViewer.photo')).toBeVisible();
+      await page.getByTestId('storyViewer.seenBy').click();
+      await expect(page.getByRole('dialog', { name: 'Seen by' })).toBeVisible();
+    },
+  },
 ];
 
 test.beforeEach(async ({ request }) => {

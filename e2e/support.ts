@@ -21,8 +21,25 @@ export const service = {
     devCall(request, 'post', '/__dev/ip', behaviour),
   fail: (
     request: APIRequestContext,
-    rule: { path: string; method?: string; status?: number; mode?: 'respond' | 'drop' },
+    rule: {
+      path: string;
+      method?: string;
+      query?: string;
+      status?: number;
+      mode?: 'respond' | 'drop';
+    },
   ) => devCall(request, 'post', '/__dev/fail', rule),
+  clearFailures: (request: APIRequestContext) => devCall(request, 'delete', '/__dev/fail'),
+  /** Holds matching requests back; `path` is a prefix of the whole path ("/api/places", "/seed/"). */
+  delay: (
+    request: APIRequestContext,
+    rule: { path: string; method?: string; query?: string; ms: number },
+  ) => devCall(request, 'post', '/__dev/delay', rule),
+  clearDelays: (request: APIRequestContext) => devCall(request, 'delete', '/__dev/delay'),
+  shufflePlaces: (request: APIRequestContext, seed: number) =>
+    devCall(request, 'post', '/__dev/places/shuffle', { seed }),
+  generatePlaces: (request: APIRequestContext, count: number) =>
+    devCall(request, 'post', '/__dev/places/generate', { count }),
   async latestCode(
     request: APIRequestContext,
     email: string,
@@ -45,6 +62,8 @@ export const service = {
     return data.requests as {
       method: string;
       path: string;
+      /** The raw query string with its "?", or "". */
+      query: string;
       accept_language: string | null;
       authorization: boolean;
     }[];

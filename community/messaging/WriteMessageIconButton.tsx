@@ -109,7 +109,15 @@ const styles = StyleSheet.create({
   pillWide: { alignSelf: 'stretch', marginTop: 6 },
   pillCompact: { alignSelf: 'center' },
   pillLabel: { fontSize: 11, fontWeight: '800' },
-  touchArea: { margin: -TOUCH_MARGIN, padding: TOUCH_MARGIN },
+  // Never under the 48 dp of a comfortable touch target, whatever the variant draws.
+  touchArea: {
+    margin: -TOUCH_MARGIN,
+    padding: TOUCH_MARGIN,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   round: {
     alignItems: 'center',
     justifyContent: 'center',

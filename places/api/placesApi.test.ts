@@ -281,10 +281,10 @@ describe('what the directory gives back', () => {
       { current_page: 1, per_page: 20, total: 2, last_page: 1 },
     ],
     [
-      'a meta with missing, null and unreadable fields',
+      'a meta with missing, null and unreadable fields, on the page asked',
       { current_page: null, total: 'many', last_page: '9' },
-      { per_page: 30 },
-      { current_page: 1, per_page: 30, total: 2, last_page: 9 },
+      { page: 3, per_page: 30 },
+      { current_page: 3, per_page: 30, total: 2, last_page: 9 },
     ],
     [
       'a sent 0 stays 0',

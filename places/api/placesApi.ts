@@ -100,11 +100,13 @@ export function placesPageMeta(
   placeCount: number,
 ): PageMeta {
   const perPage = isPositiveInteger(query.per_page) ? query.per_page : DEFAULT_PER_PAGE;
+  // A meta without a readable page counts as the page asked; 1 would send paging back to page 2.
+  const askedPage = isPositiveInteger(query.page) ? query.page : 1;
   if (!isRecord(meta)) {
     return { current_page: 1, per_page: perPage, total: placeCount, last_page: 1 };
   }
   return {
-    current_page: metaNumber(meta, 'current_page') ?? 1,
+    current_page: metaNumber(meta, 'current_page') ?? askedPage,
     per_page: metaNumber(meta, 'per_page') ?? perPage,
     total: metaNumber(meta, 'total') ?? placeCount,
     last_page: metaNumber(meta, 'last_page') ?? 1,

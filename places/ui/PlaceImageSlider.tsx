@@ -63,6 +63,8 @@ export function PlaceImageSlider({ images, height, contentWidth }: PlaceImageSli
     <View testID="placeImageSlider" style={[styles.box, page, { borderRadius: radii.card }]}>
       <ScrollView
         testID="placeImageSlider.strip"
+        // A strip that scrolls must be reachable by keyboard, or its later photos are not.
+        focusable={photos.length > 1}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
