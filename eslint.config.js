@@ -29,6 +29,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // react-native-maps has no browser build: screens use places/map/PlaceMap, whose web twin
+    // draws without it, so the web bundle never holds it.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['places/map/PlaceMap.tsx', 'places/preload/PlaceMapMarker.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-maps', message: 'Use places/map/PlaceMap instead.' }],
+          patterns: [
+            { group: ['react-native-maps/*'], message: 'Use places/map/PlaceMap instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off', 'react-native/no-raw-text': 'off' },
   },

@@ -161,8 +161,9 @@ describe('registration', () => {
     const res = await post('/api/auth/register', { ...NEW_ACCOUNT, name: '  Nora New  ' });
     expect(res.statusCode).toBe(201);
     const { token, user } = res.json().data;
+    // A new account takes the next id after every seeded user, directory people included.
     expect(user).toMatchObject({
-      id: 7,
+      id: expect.any(Number),
       name: 'Nora New',
       email: 'nora@example.test',
       role: 'guide',
@@ -172,7 +173,8 @@ describe('registration', () => {
       push_notifications_enabled: true,
     });
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
-    expect(me.json().data.user.id).toBe(7);
+    expect(user.id).toBeGreaterThan(6);
+    expect(me.json().data.user.id).toBe(user.id);
     const codes = await mailedCodes(app, 'NORA@example.test');
     expect(codes).toEqual([
       {
@@ -204,9 +206,9 @@ describe('registration', () => {
     expect(user).toMatchObject({
       name: 'Mia Multipart',
       role: 'blogger',
-      avatar_url: '/storage/avatars/7-1.jpg',
+      avatar_url: `/storage/avatars/${user.id}-1.jpg`,
     });
-    const media = await app.inject({ method: 'GET', url: '/api/media/avatars/7-1.jpg' });
+    const media = await app.inject({ method: 'GET', url: `/api/media/avatars/${user.id}-1.jpg` });
     expect(media.headers['content-type']).toBe('image/jpeg');
     expect(media.rawPayload.equals(JPEG_BYTES)).toBe(true);
   });

@@ -15,7 +15,9 @@ import { registerOutsideRoutes } from './routes/outside';
 import { registerPageRoutes } from './routes/pages';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRoleRoutes } from './routes/roles';
+import { registerRoutingRoutes } from './routes/routing';
 import { registerStoryRoutes } from './routes/stories';
+import { registerUserRoutes } from './routes/users';
 import { registerVerificationRoutes } from './routes/verification';
 import { ServiceState, type FailRule } from './state';
 import {
@@ -41,7 +43,7 @@ export type BuildOptions = {
 
 export const DEFAULT_SEED_DIR = join(__dirname, 'fixtures');
 
-const LOGGED_PREFIXES = ['/api/', '/ip/', '/portraits/', '/seed/'];
+const LOGGED_PREFIXES = ['/api/', '/ip/', '/portraits/', '/seed/', '/osrm/', '/maps/'];
 
 function pathOf(url: string): string {
   const end = url.search(/[?#]/);
@@ -196,7 +198,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerMediaRoutes(app, ctx);
   registerStoryRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
+  registerRoutingRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   return app;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CommunityStore } from './community';
+import { seedPeople } from './people';
 import { PlaceStore, type OwnerInfo } from './placeStore';
 import { solidPng, type Rgb } from './png';
 import { isRecord } from './validation';
@@ -63,6 +64,10 @@ export const IP_MODES = ['ok', 'fail', 'hang', 'stall-body'] as const;
 export type IpMode = (typeof IP_MODES)[number];
 export type IpBehaviour = { mode: IpMode; country: string };
 export type IpServiceName = 'one' | 'two';
+
+/** How the routing stand-in answers: `no-route` is an empty routes list, `stall` never ends. */
+export const ROUTING_MODES = ['ok', 'fail', 'no-route', 'not-json', 'stall'] as const;
+export type RoutingMode = (typeof ROUTING_MODES)[number];
 
 export type FailRule = {
   method: string | null;
@@ -164,6 +169,7 @@ export class ServiceState {
   };
   failRules: FailRule[] = [];
   delayRules: DelayRule[] = [];
+  routing: RoutingMode = 'ok';
   places!: PlaceStore;
   community!: CommunityStore;
   private outbox: MailEntry[] = [];
@@ -192,6 +198,7 @@ export class ServiceState {
     this.delayRules = [];
     this.places = new PlaceStore(this.seedDir, this.media);
     this.ip = { one: { mode: 'ok', country: 'US' }, two: { mode: 'ok', country: 'US' } };
+    this.routing = 'ok';
     this.roles = this.loadRoles();
     this.pages = this.loadPages();
     for (const user of this.loadUsers()) {
@@ -200,6 +207,7 @@ export class ServiceState {
       if (user.emailVerifiedAt === null) this.mailCode(user, 'verify');
     }
     this.community = new CommunityStore(this);
+    seedPeople(this);
   }
 
   private loadRoles(): RoleRecord[] {

@@ -4,11 +4,13 @@ import { sendOk, sendValidation } from '../envelope';
 import { MAX_GENERATED } from '../placeStore';
 import {
   IP_MODES,
+  ROUTING_MODES,
   type DelayRule,
   type FailRule,
   type IpBehaviour,
   type IpMode,
   type IpServiceName,
+  type RoutingMode,
 } from '../state';
 import { Checker, isRecord } from '../validation';
 import { VERIFICATION_STATUSES, type VerificationStatus } from '../verification';
@@ -221,5 +223,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const id = Number(userId);
     state.community.verification.review(id, status as VerificationStatus, reason);
     return sendOk(reply, { verification: state.community.verification.ownJson(id) });
+  });
+
+  app.get('/__dev/routing', async (_request, reply) => sendOk(reply, { mode: state.routing }));
+
+  // How the routing stand-in answers from now on (until the next reset).
+  app.post('/__dev/routing', async (request, reply) => {
+    const check = new Checker();
+    const mode = check.requiredValue(bodyFields(request).mode, 'mode');
+    if (mode === undefined || !check.oneOf('mode', mode, ROUTING_MODES)) {
+      return sendValidation(reply, check.errors);
+    }
+    state.routing = mode as RoutingMode;
+    return sendOk(reply, { mode: state.routing });
   });
 }

@@ -3,23 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Place } from '../api/types';
 import { PlaceMapMarker } from './PlaceMapMarker';
 
-// The maps module needs its native half; a stand-in marker keeps the props and counts mounts.
-const mockMounts = jest.fn();
-jest.mock('react-native-maps', () => {
-  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Marker(props: Record<string, unknown>) {
-    useEffect(() => {
-      mockMounts();
-    }, []);
-    return createElement(View, { testID: 'marker', ...props });
-  }
-  return { __esModule: true, Marker };
-});
+// react-native-maps is the shared stand-in in __mocks__: a view with the props, and a new
+// `mountId` whenever the marker is mounted anew.
 
 const place = { id: 4, name: 'Cascade', latitude: 40.1917, longitude: 44.5152 } as Place;
 
-beforeEach(() => mockMounts.mockReset());
+function mountId(): number {
+  return screen.getByTestId('mapMarker').props.mountId;
+}
 
 describe('PlaceMapMarker', () => {
   it('stands at the place with the warmed picture, anchored at its lower middle, frozen', () => {
@@ -32,7 +23,7 @@ describe('PlaceMapMarker', () => {
         onPress={onPress}
       />,
     );
-    const marker = screen.getByTestId('marker');
+    const marker = screen.getByTestId('mapMarker');
     expect(marker.props).toMatchObject({
       coordinate: { latitude: 40.1917, longitude: 44.5152 },
       image: { uri: 'https://p.example/4.jpg?m=1' },
@@ -49,14 +40,16 @@ describe('PlaceMapMarker', () => {
     const { rerender } = render(
       <PlaceMapMarker {...props} place={place} imageUri="https://p.example/a.jpg" />,
     );
+    const first = mountId();
     rerender(<PlaceMapMarker {...props} place={{ ...place }} imageUri="https://p.example/a.jpg" />);
-    expect(mockMounts).toHaveBeenCalledTimes(1);
+    expect(mountId()).toBe(first);
     rerender(<PlaceMapMarker {...props} place={place} imageUri="https://p.example/b.jpg" />);
-    expect(mockMounts).toHaveBeenCalledTimes(2);
+    const second = mountId();
+    expect(second).not.toBe(first);
     rerender(
       <PlaceMapMarker {...props} place={{ ...place, id: 5 }} imageUri="https://p.example/b.jpg" />,
     );
-    expect(mockMounts).toHaveBeenCalledTimes(3);
+    expect(mountId()).not.toBe(second);
   });
 });
 

@@ -8,3 +8,6 @@ export interface PlaceMapMarkerProps {
   accent: string;
   onPress: () => void;
 }
+
+/** Width and height of the browser's marker; the browser map stands it on the place's point. */
+export const MARKER_SIZE = 40;

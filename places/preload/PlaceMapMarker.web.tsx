@@ -1,10 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import type { PlaceMapMarkerProps } from './PlaceMapMarker.types';
+import { MARKER_SIZE, type PlaceMapMarkerProps } from './PlaceMapMarker.types';
 
 export type { PlaceMapMarkerProps } from './PlaceMapMarker.types';
-
-const SIZE = 40;
 
 /**
  * react-native-maps has no browser build, so the web map places this element itself: the warmed
@@ -31,9 +29,9 @@ export function PlaceMapMarker({ place, imageUri, accent, onPress }: PlaceMapMar
 
 const styles = StyleSheet.create({
   marker: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
+    width: MARKER_SIZE,
+    height: MARKER_SIZE,
+    borderRadius: MARKER_SIZE / 2,
     borderWidth: 2,
     overflow: 'hidden',
   },

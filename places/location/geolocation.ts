@@ -1,0 +1,104 @@
+// Location on Android: React Native's permission API for the rationale and "never ask again",
+// expo-location (Google Play services' fused provider) for positions.
+import * as Location from 'expo-location';
+import { Linking, PermissionsAndroid } from 'react-native';
+
+import type { LatLng } from '../map/region';
+import type { GeolocationPlatform, PositionOptions } from './geolocation.types';
+import {
+  OTHER_FAILURE,
+  PERMISSION_DENIED,
+  POSITION_UNAVAILABLE,
+  TIMEOUT,
+  positionError,
+} from './positionError';
+
+const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+
+// expo-location's error codes, by the kind of failure they stand for.
+const PERMISSION_CODES = ['ERR_LOCATION_UNAUTHORIZED'];
+const SERVICES_OFF_CODES = ['ERR_LOCATION_SETTINGS_UNSATISFIED', 'ERR_LOCATION_UNAVAILABLE'];
+// Services are on (checked first), so a missing fix is just no fix yet.
+const NO_FIX_CODES = ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'ERR_LOCATION_UNKNOWN'];
+
+function toPositionError(error: unknown) {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'number') return error;
+  const text = typeof message === 'string' ? message : 'Location failed';
+  if (typeof code === 'string') {
+    if (PERMISSION_CODES.includes(code)) return positionError(PERMISSION_DENIED, text);
+    if (SERVICES_OFF_CODES.includes(code)) return positionError(POSITION_UNAVAILABLE, text);
+    if (NO_FIX_CODES.includes(code)) return positionError(OTHER_FAILURE, 'No position');
+  }
+  return positionError(OTHER_FAILURE, text);
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(positionError(TIMEOUT, 'Location request timed out')), ms);
+  });
+  // The platform's request goes on in the background; only its answer is no longer awaited.
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function toLatLng(location: Location.LocationObject): LatLng {
+  return { latitude: location.coords.latitude, longitude: location.coords.longitude };
+}
+
+async function getCurrentPosition(options: PositionOptions): Promise<LatLng> {
+  try {
+    const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
+    if (cached) return toLatLng(cached);
+    if (!(await Location.hasServicesEnabledAsync())) {
+      throw positionError(POSITION_UNAVAILABLE, 'Location services are disabled');
+    }
+    const fix = await withTimeout(
+      Location.getCurrentPositionAsync({
+        accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        // Switched-off location is the screens' to handle, with the settings page.
+        mayShowUserSettingsDialog: false,
+      }),
+      options.timeout,
+    );
+    return toLatLng(fix);
+  } catch (error) {
+    throw toPositionError(error);
+  }
+}
+
+async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // Nothing else to offer.
+  }
+}
+
+export const geolocation: GeolocationPlatform = {
+  hasPermission: (kind) => PermissionsAndroid.check(kind === 'fine' ? FINE : COARSE),
+
+  async requestFinePermission(rationale) {
+    const answer = await PermissionsAndroid.request(FINE, {
+      title: rationale.title,
+      message: rationale.message,
+      buttonPositive: rationale.ok,
+    });
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
+    return 'denied';
+  },
+
+  getCurrentPosition,
+
+  async openDeviceLocationSettings() {
+    try {
+      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
+    } catch {
+      await openAppSettings();
+    }
+  },
+
+  openAppSettings,
+};
