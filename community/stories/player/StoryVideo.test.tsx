@@ -5,12 +5,6 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { StoryVideo } from './StoryVideo';
 import { buildStoryVideoPage } from './videoPage';
 
-// The web view's native half; its JavaScript half runs as it is.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-
 const decide = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const page = buildStoryVideoPage('https://media.test/v.webm') as string;
 const onEnded = jest.fn();

@@ -21,12 +21,6 @@ import {
 import { StoryRingsProvider } from '../StoryRingsProvider';
 import { STORY_IMAGE_DURATION_MS, StoryViewerScreen } from './StoryViewerScreen';
 
-// The web view's native half; its JavaScript half runs as it is.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-
 setupTranslator();
 
 const OWNER = confirmedUser.id;
