@@ -31,6 +31,9 @@ async function openErrorDialog(page: Page) {
   await openSignIn(page);
   await page.getByTestId('login.submit').click();
   await expect(dialog(page)).toBeVisible();
+  // react-native-web gives the modal its dialog role only once the fade-in has ended; axe reads the
+  // settled dialog, not a half-faded one.
+  await expect(page.getByRole('dialog')).toBeVisible();
 }
 
 /** A people directory with its first page of cards, once every card's badge has been asked for. */

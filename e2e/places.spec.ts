@@ -184,8 +184,14 @@ test.describe('the Places list', () => {
 
     await service.clearFailures(request);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    // The list draws its cards in windowed batches, so only the first is sure to be on screen.
+    await expect(cards(page).first()).toBeVisible();
     await expect(page.getByTestId('companies.error')).toHaveCount(0);
+    // The failed load and the retry, both of page 1.
+    expect((await listRequests(request)).map((entry) => entry.params.get('page'))).toEqual([
+      '1',
+      '1',
+    ]);
   });
 
   test('switching to Russian reloads the list with Russian names', async ({ page, request }) => {
