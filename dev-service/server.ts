@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
 import { registerMediaRoutes } from './routes/media';
+import { registerMessageRoutes } from './routes/messages';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerPageRoutes } from './routes/pages';
 import { registerPlaceRoutes } from './routes/places';
@@ -199,6 +200,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerStoryRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerRoutingRoutes(app, ctx);
   registerDevRoutes(app, ctx);

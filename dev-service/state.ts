@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CommunityStore } from './community';
+import { resetMessaging } from './messaging';
 import { seedPeople } from './people';
 import { PlaceStore, type OwnerInfo } from './placeStore';
 import { solidPng, type Rgb } from './png';
+import { seedJunkSocialLinks } from './socialSeed';
 import { isRecord } from './validation';
 
 export const ROLE_KEYS = ['blogger', 'company', 'tourist', 'guide'] as const;
@@ -208,6 +210,8 @@ export class ServiceState {
     }
     this.community = new CommunityStore(this);
     seedPeople(this);
+    resetMessaging(this);
+    seedJunkSocialLinks(this);
   }
 
   private loadRoles(): RoleRecord[] {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendOk, sendValidation } from '../envelope';
+import { messagingOf } from '../messaging';
 import { MAX_GENERATED } from '../placeStore';
 import {
   IP_MODES,
@@ -236,5 +237,43 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     }
     state.routing = mode as RoutingMode;
     return sendOk(reply, { mode: state.routing });
+  });
+  // Another user writes, as if from their own phone: to prove the thread's refresh and the counts.
+  app.post('/__dev/messages/write', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    for (const field of ['from_user_id', 'to_user_id']) {
+      if (!Number.isInteger(input[field]) || !state.users.has(Number(input[field]))) {
+        check.add(field, `The selected ${field.replace(/_/g, ' ')} is invalid.`);
+      }
+    }
+    if (check.ok && input.from_user_id === input.to_user_id) {
+      check.add('to_user_id', 'The to user id and from user id must be different.');
+    }
+    const body = check.requiredText(input, 'body');
+    if (!check.ok || body === undefined) return sendValidation(reply, check.errors);
+    const store = messagingOf(state);
+    const conversation = store.openOrGet(Number(input.from_user_id), Number(input.to_user_id));
+    const message = store.add(conversation, Number(input.from_user_id), body);
+    return sendOk(reply, { conversation_id: conversation.id, message: store.messageJson(message) });
+  });
+
+  // How sends are answered from now on (until the next reset): held back, and the thread shape.
+  app.post('/__dev/messages/settings', async (request, reply) => {
+    const input = bodyFields(request);
+    const check = new Checker();
+    const store = messagingOf(state);
+    let delay = store.sendDelayMs;
+    if (input.send_delay_ms !== undefined) {
+      const ms = readWholeNumber(check, 'send_delay_ms', input.send_delay_ms, 0, MAX_DELAY_MS);
+      if (ms !== undefined) delay = ms;
+    }
+    if (input.paged_threads !== undefined && typeof input.paged_threads !== 'boolean') {
+      check.add('paged_threads', 'The paged threads field must be true or false.');
+    }
+    if (!check.ok) return sendValidation(reply, check.errors);
+    store.sendDelayMs = delay;
+    if (typeof input.paged_threads === 'boolean') store.pagedThreads = input.paged_threads;
+    return sendOk(reply, { send_delay_ms: store.sendDelayMs, paged_threads: store.pagedThreads });
   });
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendFail, sendOk, sendValidation } from '../envelope';
+import { messagingOf } from '../messaging';
 import { directoryPage, publicUserJson } from '../people';
+import type { PlaceView } from '../placeStore';
 import { colourFromSeed, solidPng } from '../png';
 import { ROLE_KEYS, type RoleKey, type UserRecord } from '../state';
 import { Checker, isRecord } from '../validation';
-import { bodyFields, type ServiceContext } from './context';
+import { bearerToken, bodyFields, type ServiceContext } from './context';
+import { pageLocale } from './pages';
 
 export const DEFAULT_USERS_PER_PAGE = 20;
 export const MAX_USERS_PER_PAGE = 100;
@@ -65,7 +68,33 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const id = /^[1-9]\d{0,9}$/.test(request.params.id) ? Number(request.params.id) : null;
     const user = id === null ? undefined : state.users.get(id);
     if (!user) return sendFail(reply, 404, 'User not found.');
-    return sendOk(reply, { user: publicUserJson(state, user) });
+    // Works for guests too; a token that names nobody counts as none.
+    const token = bearerToken(request);
+    const viewer = (token === null ? undefined : state.userForToken(token)) ?? null;
+    const store = messagingOf(state);
+    const conversation = viewer === null ? undefined : store.between(viewer.id, user.id);
+    const placeView: PlaceView = {
+      locale: pageLocale(request.headers['accept-language']),
+      photoOrigin: `http://${typeof request.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(request.headers.host) ? request.headers.host : '127.0.0.1'}`,
+      // A public profile never carries an e-mail address, not even the company's.
+      owner: (ownerId) => {
+        const owner = state.ownerInfo(ownerId);
+        return owner === null ? null : { ...owner, email: null };
+      },
+    };
+    const places =
+      user.role === 'company'
+        ? state.places
+            .ownedBy(user.id)
+            .filter((place) => place.isActive)
+            .map((place) => state.places.placeJson(place, placeView))
+        : [];
+    return sendOk(reply, {
+      user: publicUserJson(state, user),
+      places,
+      messaging: store.access(viewer, user),
+      conversation_id: conversation?.id ?? null,
+    });
   });
 
   // For the bench: many more people of one type, each with a live photo story nobody has seen.
