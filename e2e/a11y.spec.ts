@@ -6,6 +6,8 @@ type A11yScreen = {
   name: string;
   /** Brings a fresh page to the screen, ready to be checked. */
   open(page: Page): Promise<void>;
+  /** Why the screen cannot be reached yet; the row waits for it. */
+  pending?: string;
 };
 
 async function openSignIn(page: Page) {
@@ -120,6 +122,83 @@ const SCREENS: A11yScreen[] = [
       await expect(page.getByRole('dialog', { name: 'Seen by' })).toBeVisible();
     },
   },
+  {
+    name: 'a place page',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('tabBar.Companies').click();
+      await page.getByTestId('companies.search').fill('Cascade Coffee House');
+      await page.getByTestId('placeCard.1.open').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: 'Cascade Coffee House' })).toBeVisible();
+      await expect(page.getByTestId('placeDetail.company')).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('tabBar.Guides').click();
+      await page.getByTestId('people.guide.search').fill('Gayane');
+      await page.getByTestId('personCard.4.message').click();
+      await expect(page.getByText('I can show you the old town of Gyumri.')).toBeVisible();
+    },
+  },
+  {
+    // Once the map has fitted its markers, so that axe sees them where they stay.
+    name: 'the Places map',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('tabBar.Companies').click();
+      const mapTab = page.getByTestId('companies.mode.map');
+      await expect(mapTab).not.toHaveAttribute('aria-disabled', 'true', { timeout: 20_000 });
+      await mapTab.click();
+      await expect(page.getByTestId('companies.map').getByRole('button')).toHaveCount(28);
+      await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+      await expect
+        .poll(
+          async () =>
+            JSON.parse(
+              (await page.getByTestId('companies.map').getAttribute('data-region')) ?? '{}',
+            ).latitudeDelta,
+        )
+        .toBeLessThan(0.35);
+    },
+  },
+  {
+    name: 'a public profile',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('tabBar.Bloggers').click();
+      await page.getByTestId('people.blogger.search').fill('Sona Grigoryan');
+      await page.getByTestId('personCard.106.open').click();
+      await expect(page.getByTestId('socialLinks').getByRole('button')).toHaveCount(2);
+      await expect(page.getByTestId('publicProfile.verified')).toBeVisible();
+    },
+  },
+  {
+    name: "a company's public profile with its places",
+    open: async (page) => {
+      await openApp(page);
+      await page.getByTestId('tabBar.Companies').click();
+      await page.getByTestId('companies.search').fill('Cascade Coffee House');
+      await page.getByTestId('placeCard.1.company').click();
+      await expect(page.getByTestId('publicProfile.place.1.open')).toBeVisible();
+    },
+  },
+  {
+    // Through the inbox chip of the own profile's header.
+    name: 'the inbox',
+    pending: "the inbox chip sits on the own profile, which the Profile tab doesn't show yet",
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('tabBar.Profile').click();
+      await page.getByTestId('inboxChip').click();
+      await expect(page.getByTestId('inbox.conversation.1.unread')).toBeVisible();
+    },
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -128,6 +207,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const screen of SCREENS) {
   test(`${screen.name} has no critical or serious accessibility violation`, async ({ page }) => {
+    test.fixme(screen.pending !== undefined, screen.pending);
     await screen.open(page);
     const findings = await axeFindings(page);
     expect(findings, formatFindings(findings)).toEqual([]);
