@@ -1,27 +1,18 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { StoryRingsProvider } from '../community/stories/StoryRingsProvider';
 import { useAuth } from '../core/account/AuthProvider';
-import { rootNavigationRef } from '../core/navigation/rootNavigation';
 import { ScreenBackground } from '../core/theme/ScreenBackground';
 import { useTheme } from '../core/theme/ThemeProvider';
-import { usePlaceMapImagePreloadOnLaunch } from '../places/preload/usePlaceMapImagePreloadOnLaunch';
-import { AppOverlays } from './AppOverlays';
-import { SignOutHomeGate, VerifyEmailGate } from './gates';
-import { RootNavigator } from './RootNavigator';
+import type { NavigationShellProps } from './NavigationShell';
+import { loadNavigationShell } from './navigationShellLoader';
 import { settleLanguage } from './settleLanguage';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#1A1410', card: '#1A1410' },
-};
+// Asked for once, when the start-up wait is first drawn: it arrives and is evaluated while the
+// wait is on screen, without holding up the wait's own first frame.
+let navigationShell: ReturnType<typeof loadNavigationShell> | null = null;
 
-function PlaceMapPreloadOnLaunch() {
-  usePlaceMapImagePreloadOnLaunch();
-  return null;
-}
+type Shell = ComponentType<NavigationShellProps>;
 
 export function AppContent() {
   const { ready } = useAuth();
@@ -29,8 +20,21 @@ export function AppContent() {
   const [navigationReady, setNavigationReady] = useState(false);
   const [languageSettled, setLanguageSettled] = useState(false);
   const settleStarted = useRef(false);
+  const [Shell, setShell] = useState<Shell | null>(null);
 
   useEffect(() => {
+    let mounted = true;
+    navigationShell ??= loadNavigationShell();
+    void navigationShell.then((module) => {
+      if (mounted) setShell(() => module.NavigationShell);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // A layout effect starts the settle in the commit that shows `ready`, not a frame later.
+  useLayoutEffect(() => {
     if (!ready || settleStarted.current) return;
     settleStarted.current = true;
     let mounted = true;
@@ -42,7 +46,8 @@ export function AppContent() {
     };
   }, [ready]);
 
-  if (!ready || !languageSettled) {
+  // The shell's code arriving late only lengthens the wait.
+  if (!ready || !languageSettled || Shell === null) {
     return (
       <ScreenBackground routeKey="Home">
         <View style={styles.wait} testID="startup.wait">
@@ -52,26 +57,9 @@ export function AppContent() {
     );
   }
 
-  return (
-    <NavigationContainer
-      ref={rootNavigationRef}
-      theme={navigationTheme}
-      onReady={() => setNavigationReady(true)}
-    >
-      <StoryRingsProvider>
-        <PlaceMapPreloadOnLaunch />
-        <VerifyEmailGate navigationReady={navigationReady} />
-        <SignOutHomeGate navigationReady={navigationReady} />
-        <View style={styles.fill}>
-          <RootNavigator />
-          <AppOverlays />
-        </View>
-      </StoryRingsProvider>
-    </NavigationContainer>
-  );
+  return <Shell navigationReady={navigationReady} onReady={() => setNavigationReady(true)} />;
 }
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  fill: { flex: 1 },
 });

@@ -1,25 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required on their first draw */
 import { createElement, type ComponentType } from 'react';
 
 import type { RootRouteName, TabRouteName } from '../core/navigation/routes';
-import { ForgotPasswordScreen } from '../core/screens/ForgotPasswordScreen';
 import { HomeScreen } from '../core/screens/HomeScreen';
-import { AboutScreen, GuideScreen, PrivacyScreen, TermsScreen } from '../core/screens/InfoPages';
-import { LoginScreen } from '../core/screens/LoginScreen';
-import { RegisterScreen } from '../core/screens/RegisterScreen';
-import { ResetPasswordScreen } from '../core/screens/ResetPasswordScreen';
-import { SettingsScreen } from '../core/screens/SettingsScreen';
-import { VerifyEmailScreen } from '../core/screens/VerifyEmailScreen';
-import { BloggersScreen } from '../community/people/BloggersScreen';
-import { GuidesScreen } from '../community/people/GuidesScreen';
-import { StoryViewerScreen } from '../community/stories/player/StoryViewerScreen';
-import { CompaniesScreen } from '../places/directory/CompaniesScreen';
 import { placeholderFor } from './placeholders/PlaceholderScreen';
 
 /**
- * A screen whose module is evaluated when the screen is first drawn rather than at start-up, where
- * only Home is shown: with Metro's inline requires (metro.config.js) an import read only inside
- * `load` is required there. It stays synchronous on the web and on Android alike, with no loading
- * state and no extra request.
+ * A screen whose module is required when the screen is first drawn rather than at start-up, where
+ * only Home is shown. A plain `require` stays synchronous on the web and on Android alike (no
+ * loading state, no extra request), and Metro still bundles the module.
  */
 function onFirstDraw<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   let Screen: ComponentType<P> | undefined;
@@ -34,31 +23,114 @@ function onFirstDraw<P extends object>(load: () => ComponentType<P>): ComponentT
 export const tabScreens: Record<TabRouteName, ComponentType> = {
   Home: HomeScreen,
   Profile: placeholderFor('Profile'),
-  Bloggers: onFirstDraw(() => BloggersScreen),
-  Guides: onFirstDraw(() => GuidesScreen),
-  Companies: onFirstDraw(() => CompaniesScreen),
-  Settings: onFirstDraw(() => SettingsScreen),
+  Bloggers: onFirstDraw(
+    () =>
+      (
+        require('../community/people/BloggersScreen') as typeof import('../community/people/BloggersScreen')
+      ).BloggersScreen,
+  ),
+  Guides: onFirstDraw(
+    () =>
+      (
+        require('../community/people/GuidesScreen') as typeof import('../community/people/GuidesScreen')
+      ).GuidesScreen,
+  ),
+  Companies: onFirstDraw(
+    () =>
+      (
+        require('../places/directory/CompaniesScreen') as typeof import('../places/directory/CompaniesScreen')
+      ).CompaniesScreen,
+  ),
+  Settings: onFirstDraw(
+    () =>
+      (require('../core/screens/SettingsScreen') as typeof import('../core/screens/SettingsScreen'))
+        .SettingsScreen,
+  ),
 };
 
 // Each screen takes its own route props.
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, ComponentType<any>> = {
-  Terms: onFirstDraw(() => TermsScreen),
-  Privacy: onFirstDraw(() => PrivacyScreen),
-  About: onFirstDraw(() => AboutScreen),
-  Guide: onFirstDraw(() => GuideScreen),
-  Login: onFirstDraw(() => LoginScreen),
-  Register: onFirstDraw(() => RegisterScreen),
-  ForgotPassword: onFirstDraw(() => ForgotPasswordScreen),
-  ResetPassword: onFirstDraw(() => ResetPasswordScreen),
-  VerifyEmail: onFirstDraw(() => VerifyEmailScreen),
+  Terms: onFirstDraw(
+    () =>
+      (require('../core/screens/InfoPages') as typeof import('../core/screens/InfoPages'))
+        .TermsScreen,
+  ),
+  Privacy: onFirstDraw(
+    () =>
+      (require('../core/screens/InfoPages') as typeof import('../core/screens/InfoPages'))
+        .PrivacyScreen,
+  ),
+  About: onFirstDraw(
+    () =>
+      (require('../core/screens/InfoPages') as typeof import('../core/screens/InfoPages'))
+        .AboutScreen,
+  ),
+  Guide: onFirstDraw(
+    () =>
+      (require('../core/screens/InfoPages') as typeof import('../core/screens/InfoPages'))
+        .GuideScreen,
+  ),
+  Login: onFirstDraw(
+    () =>
+      (require('../core/screens/LoginScreen') as typeof import('../core/screens/LoginScreen'))
+        .LoginScreen,
+  ),
+  Register: onFirstDraw(
+    () =>
+      (require('../core/screens/RegisterScreen') as typeof import('../core/screens/RegisterScreen'))
+        .RegisterScreen,
+  ),
+  ForgotPassword: onFirstDraw(
+    () =>
+      (
+        require('../core/screens/ForgotPasswordScreen') as typeof import('../core/screens/ForgotPasswordScreen')
+      ).ForgotPasswordScreen,
+  ),
+  ResetPassword: onFirstDraw(
+    () =>
+      (
+        require('../core/screens/ResetPasswordScreen') as typeof import('../core/screens/ResetPasswordScreen')
+      ).ResetPasswordScreen,
+  ),
+  VerifyEmail: onFirstDraw(
+    () =>
+      (
+        require('../core/screens/VerifyEmailScreen') as typeof import('../core/screens/VerifyEmailScreen')
+      ).VerifyEmailScreen,
+  ),
   IdentityVerification: placeholderFor('IdentityVerification'),
   CompanyPlaces: placeholderFor('CompanyPlaces'),
   CompanyPlaceEdit: placeholderFor('CompanyPlaceEdit'),
-  PlaceDetail: placeholderFor('PlaceDetail'),
-  PublicProfile: placeholderFor('PublicProfile'),
-  Messages: placeholderFor('Messages'),
-  Conversation: placeholderFor('Conversation'),
-  StoryViewer: onFirstDraw(() => StoryViewerScreen),
+  PlaceDetail: onFirstDraw(
+    () =>
+      (
+        require('../places/detail/PlaceDetailScreen') as typeof import('../places/detail/PlaceDetailScreen')
+      ).PlaceDetailScreen,
+  ),
+  PublicProfile: onFirstDraw(
+    () =>
+      (
+        require('../community/profile/PublicProfileScreen') as typeof import('../community/profile/PublicProfileScreen')
+      ).PublicProfileScreen,
+  ),
+  Messages: onFirstDraw(
+    () =>
+      (
+        require('../community/messaging/MessagesScreen') as typeof import('../community/messaging/MessagesScreen')
+      ).MessagesScreen,
+  ),
+  Conversation: onFirstDraw(
+    () =>
+      (
+        require('../community/messaging/ConversationScreen') as typeof import('../community/messaging/ConversationScreen')
+      ).ConversationScreen,
+  ),
+  StoryViewer: onFirstDraw(
+    () =>
+      (
+        require('../community/stories/player/StoryViewerScreen') as typeof import('../community/stories/player/StoryViewerScreen')
+      ).StoryViewerScreen,
+  ),
   StoryCreate: placeholderFor('StoryCreate'),
   StoryArchive: placeholderFor('StoryArchive'),
 };

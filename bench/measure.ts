@@ -1,12 +1,14 @@
 // Sizes of the four exports and the start-up time of both web builds in headless Chromium.
 // Run by bench/run.sh after the exports; prints one table and writes results.json beside them.
-import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../dev-service/server';
 
 const { values: args } = parseArgs({
   options: {
@@ -48,87 +50,113 @@ function webJsBytes(exportDir: string): { total: number; gzip: number } {
   return { total, gzip };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-  '.css': 'text/css',
-};
-
-// Just enough of a static server for the bare export: files by path, index.html for the rest.
-function serveStatic(root: string, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = path.join(root, urlPath);
-    if (!file.startsWith(root + path.sep) && file !== root) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      if (path.extname(urlPath)) {
-        response.writeHead(404).end();
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
+// The bare build is served by the same code as the app's (compression and cache headers too), so
+// the two differ only in what they serve.
+async function serveBare(root: string, port: number): Promise<FastifyInstance> {
+  const server = buildServer({ webRoot: root });
+  await server.listen({ host: '127.0.0.1', port });
+  return server;
 }
 
-// Runs before any page script: marks the moment the element is first in the layout, not
-// visibility:hidden and not aria-disabled (the same "visible" as Playwright's, opacity ignored).
-function readyWatcher(selector: string): string {
+// Runs before any page script. Marks `bench:ready` the moment the element is first in the layout,
+// not visibility:hidden and not disabled (the same "visible" as Playwright's, opacity ignored), and
+// offers the mark's time as a promise, so the run waits without evaluating anything in the page:
+// Playwright's own in-page helper would otherwise land in the middle of a start-up still running.
+// After the first tap it does the same for the next screen's element, once the element that was
+// tapped has left the layout (on the web the stack swaps screens without a transition).
+function pageWatcher(selector: string, next: { tapped: string; selector: string } | null): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    let done = false;
-    const check = () => {
-      if (done) return;
-      const el = document.querySelector(selector);
-      if (!el || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled')) return;
+    const shown = (el) => {
+      if (!el || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled')) return false;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
-      done = true;
-      performance.mark('bench:ready');
-      observer.disconnect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-    const poll = () => { check(); if (!done) requestAnimationFrame(poll); };
-    requestAnimationFrame(poll);
+    const watch = (test, onDone) => {
+      let done = false;
+      const check = () => {
+        if (done || !test()) return;
+        done = true;
+        observer.disconnect();
+        onDone();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      const poll = () => { check(); if (!done) requestAnimationFrame(poll); };
+      requestAnimationFrame(poll);
+    };
+    const bench = {};
+    window.__bench = bench;
+    bench.ready = new Promise((resolve) => {
+      watch(() => shown(document.querySelector(${JSON.stringify(selector)})), () => {
+        resolve(performance.mark('bench:ready').startTime);
+      });
+    });
+    const next = ${JSON.stringify(next)};
+    if (!next) return;
+    bench.next = new Promise((resolve) => {
+      window.addEventListener('pointerdown', (event) => {
+        const tappedAt = event.timeStamp;
+        watch(
+          () => shown(document.querySelector(next.selector)) && !shown(document.querySelector(next.tapped)),
+          () => resolve(performance.mark('bench:next').startTime - tappedAt),
+        );
+      }, { capture: true, once: true });
+    });
   })();`;
 }
 
-type Target = { url: string; selector: string; beforeRun?: () => Promise<void> };
+type Target = {
+  url: string;
+  selector: string;
+  /** The element to tap once the first screen is steady, and the element of the screen it opens. */
+  next?: { tap: string; selector: string };
+  beforeRun?: () => Promise<void>;
+};
 
-// Milliseconds from navigation start to the mark, in a fresh context (empty storage and cache).
-async function timeOnce(browser: Browser, target: Target): Promise<number> {
+type RunTimes = { ready: number; next: number | null };
+
+async function awaitInPage(cdp: CDPSession, expression: string): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer in ${RUN_TIMEOUT_MS} ms`)),
+      RUN_TIMEOUT_MS,
+    );
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+    return answer.result.value as number;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Milliseconds from navigation start to the mark, in a fresh context (empty storage and cache); with
+// `next`, also from the tap to the next screen's mark.
+async function timeOnce(browser: Browser, target: Target): Promise<RunTimes> {
   await target.beforeRun?.();
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  let step = `waiting for ${target.selector}`;
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: readyWatcher(target.selector) });
+    const next = target.next ? { tapped: target.next.tap, selector: target.next.selector } : null;
+    await page.addInitScript({ content: pageWatcher(target.selector, next) });
+    const cdp = await context.newCDPSession(page);
     await page.goto(target.url);
-    await page.waitForFunction("performance.getEntriesByName('bench:ready').length > 0", null, {
-      timeout: RUN_TIMEOUT_MS,
-    });
-    return await page.evaluate<number>("performance.getEntriesByName('bench:ready')[0].startTime");
+    const ready = await awaitInPage(cdp, 'window.__bench.ready');
+    if (!target.next) return { ready, next: null };
+    step = `tapping ${target.next.tap}`;
+    // Playwright's tap waits until the entrance animation has put the button in its place.
+    await page.locator(target.next.tap).tap({ timeout: RUN_TIMEOUT_MS });
+    step = `waiting for ${target.next.selector}`;
+    return { ready, next: await awaitInPage(cdp, 'window.__bench.next') };
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    throw new Error(`${target.url}: waiting for ${target.selector} failed: ${reason}`);
+    throw new Error(`${target.url}: ${step} failed: ${reason}`);
   } finally {
     await context.close();
   }
@@ -145,8 +173,10 @@ async function resetService(appUrl: string): Promise<void> {
   if (!response.ok) throw new Error(`POST /__dev/reset answered ${response.status}`);
 }
 
-async function measureTimes(): Promise<{ app: number[]; bare: number[] }> {
-  const bareServer = await serveStatic(path.join(outDir, 'bare-web'), barePort);
+type Times = { app: number[]; bare: number[]; signIn: number[] };
+
+async function measureTimes(): Promise<Times> {
+  const bareServer = await serveBare(path.join(outDir, 'bare-web'), barePort);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -161,29 +191,34 @@ async function measureTimes(): Promise<{ app: number[]; bare: number[] }> {
     const app: Target = {
       url: args['app-url'],
       selector: '[data-testid="home.signIn"]',
+      next: { tap: '[data-testid="home.signIn"]', selector: '[data-testid="login.email"]' },
       beforeRun: () => resetService(args['app-url']),
     };
     const bare: Target = {
       url: `http://127.0.0.1:${barePort}/`,
       selector: '[data-testid="bare.ready"]',
     };
-    // One unrecorded run each warms the browser process; then the two alternate so drift hits both.
+    // One unrecorded run each warms the browser process (and the servers' compressed copies); then
+    // the two alternate so drift hits both.
     await timeOnce(browser, app);
     await timeOnce(browser, bare);
-    const times = { app: [] as number[], bare: [] as number[] };
+    const times: Times = { app: [], bare: [], signIn: [] };
     for (let i = 0; i < runs; i += 1) {
-      times.app.push(await timeOnce(browser, app));
-      times.bare.push(await timeOnce(browser, bare));
+      const appRun = await timeOnce(browser, app);
+      times.app.push(appRun.ready);
+      if (appRun.next !== null) times.signIn.push(appRun.next);
+      times.bare.push((await timeOnce(browser, bare)).ready);
     }
     return times;
   } finally {
     await browser.close();
-    await new Promise((resolve) => bareServer.close(resolve));
+    await bareServer.close();
   }
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
 const spread = (values: number[]) =>
   `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
 
@@ -197,20 +232,29 @@ async function main(): Promise<void> {
     bare: webJsBytes(path.join(outDir, 'bare-web')),
   };
   const times = await measureTimes();
+  const sizeRow = (label: string, app: number, bare: number): string[] => [
+    label,
+    kib(app),
+    kib(bare),
+    kib(app - bare),
+    ratio(app, bare),
+  ];
 
-  const rows: [string, string, string, string][] = [
-    ['', 'app', 'bare', 'app - bare'],
-    ['Android bundle (.hbc)', kib(android.app), kib(android.bare), kib(android.app - android.bare)],
-    ['Web JS, total', kib(web.app.total), kib(web.bare.total), kib(web.app.total - web.bare.total)],
-    ['Web JS, gzip -9', kib(web.app.gzip), kib(web.bare.gzip), kib(web.app.gzip - web.bare.gzip)],
+  const rows: string[][] = [
+    ['', 'app', 'bare', 'app - bare', 'app / bare'],
+    sizeRow('Android bundle (.hbc)', android.app, android.bare),
+    sizeRow('Web JS, total', web.app.total, web.bare.total),
+    sizeRow('Web JS, gzip -9', web.app.gzip, web.bare.gzip),
     [
       `First interactive, median of ${runs} (min–max)`,
       spread(times.app),
       spread(times.bare),
       ms(median(times.app) - median(times.bare)),
+      ratio(median(times.app), median(times.bare)),
     ],
+    [`Sign In to sign-in screen, median of ${runs} (min–max)`, spread(times.signIn), '–', '–', '–'],
   ];
-  const widths = [0, 1, 2, 3].map((col) => Math.max(...rows.map((row) => row[col].length)));
+  const widths = [0, 1, 2, 3, 4].map((col) => Math.max(...rows.map((row) => row[col].length)));
   for (const row of rows) {
     console.log(
       row
