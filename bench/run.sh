@@ -74,3 +74,16 @@ echo ""
 start_group npx --no tsx bench/measure.ts --out "$OUT" --app-url "$APP_URL" --bare-port "$BARE_PORT" \
   --runs "$RUNS"
 wait "${groups[-1]}"
+
+echo ""
+echo "the Places tab with 2,000 generated places (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/places.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json" \
+  --runs "${BENCH_PLACES_RUNS:-3}"
+wait "${groups[-1]}"
+
+echo ""
+echo "a directory of 60 people with unseen story rings (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/people.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
+wait "${groups[-1]}"

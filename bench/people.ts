@@ -1,0 +1,254 @@
+// The people rows of the bench: the Bloggers list with 60 people whose story rings spin and pulse,
+// idle and while scrolling, and the requests a 10-letter search sends while it is typed. Headless
+// Chromium against the stand-in serving the app's build; prints each figure beside the previous
+// run's and keeps the new ones in bench/last.json.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+const { values: args } = parseArgs({
+  options: {
+    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
+    last: { type: 'string', default: 'bench/last.json' },
+  },
+});
+const appUrl = args['app-url'];
+const lastFile = path.resolve(args.last);
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Generated bloggers, each with a live photo story a guest has not seen. */
+const GENERATED = 100;
+/** Every generated blogger, and only those, has this in the name. */
+const GENERATED_SEARCH = 'bench';
+const PEOPLE = 60;
+const FRAME_MS = 1000 / 60;
+const IDLE_MS = 3000;
+const WHEEL_STEP_PX = 240;
+const WHEEL_PAUSE_MS = 50;
+/** Ten letters, typed at a brisk 120 ms a key: well inside the search's quiet time. */
+const TYPED = 'bench blog';
+const KEY_DELAY_MS = 120;
+
+export type PeopleFigures = {
+  idleFrameMedianMs: number;
+  idleFrameP95Ms: number;
+  scrollFrameMedianMs: number;
+  scrollFrameP95Ms: number;
+  scrollFramesDropped: number;
+  scrollFrames: number;
+  longTasks: number;
+  longestLongTaskMs: number;
+  typingRequests: number;
+};
+
+async function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(route, appUrl), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** The directory's own requests so far (not verification or stories of one user). */
+async function directoryRequests(): Promise<{ query: string }[]> {
+  const data = (await devCall('GET', '/__dev/requests?path=/api/users')) as {
+    requests: { path: string; query: string }[];
+  };
+  return data.requests.filter((entry) => entry.path === '/api/users');
+}
+
+// Before any page script: a record of every long task, and of frame times between marks.
+const PAGE_SETUP = `(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  let frames = null;
+  let last = 0;
+  const tick = (now) => {
+    if (frames) frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__frames = {
+    start: () => { frames = []; return performance.now(); },
+    stop: () => { const taken = frames ?? []; frames = null; return taken; },
+  };
+})();`;
+
+type Window = {
+  __frames: { start: () => number; stop: () => number[] };
+  __longTasks: { start: number; duration: number }[];
+};
+
+async function openBloggers(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.addInitScript({ content: PAGE_SETUP });
+  await page.goto(appUrl);
+  await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
+  await page.getByTestId('people.blogger.list').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+}
+
+/** Frames a 60 Hz display would have shown in the time these frames took, less those it did. */
+function dropped(frames: number[]): number {
+  return frames.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
+}
+
+async function framesWhile(page: Page, work: () => Promise<void>) {
+  const start = await page.evaluate(() => (window as unknown as Window).__frames.start());
+  await work();
+  const frames = await page.evaluate(() => (window as unknown as Window).__frames.stop());
+  const end = await page.evaluate(() => performance.now());
+  const tasks = (await page.evaluate(() => (window as unknown as Window).__longTasks)).filter(
+    (task) => task.start >= start && task.start <= end,
+  );
+  return { frames, tasks };
+}
+
+async function ringsRun(browser: Browser) {
+  await devCall('POST', '/__dev/reset');
+  await devCall('POST', '/__dev/people/generate', {
+    role: 'blogger',
+    count: GENERATED,
+    stories: true,
+  });
+  const { context, page } = await openBloggers(browser);
+  try {
+    await page.getByTestId('people.blogger.search').fill(GENERATED_SEARCH);
+    const list = page.getByTestId('people.blogger.list');
+    await page
+      .getByRole('button', { name: /^Bench blogger/ })
+      .first()
+      .waitFor();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Three pages of 20 in the list, then back to the top.
+    const pages = async () =>
+      (await directoryRequests()).filter((entry) => entry.query.includes('q=bench')).length;
+    for (let step = 0; (await pages()) < PEOPLE / 20; step += 1) {
+      if (step > 200) throw new Error('the list did not load three pages');
+      await page.mouse.wheel(0, box.height);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1000);
+    await list.evaluate((node) => node.scrollTo({ top: 0 }));
+    const rings = await page.locator('[data-testid^="storyAvatar."][data-testid$=".ring"]').count();
+    if (rings === 0) throw new Error('no story ring on screen');
+    await page.waitForTimeout(1000);
+
+    const idle = await framesWhile(page, () => page.waitForTimeout(IDLE_MS));
+    const atBottom = () =>
+      list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2);
+    const scroll = await framesWhile(page, async () => {
+      for (let step = 0; step < 400 && !(await atBottom()); step += 1) {
+        await page.mouse.wheel(0, WHEEL_STEP_PX);
+        await page.waitForTimeout(WHEEL_PAUSE_MS);
+      }
+    });
+    const tasks = [...idle.tasks, ...scroll.tasks];
+    return {
+      idleFrameMedianMs: percentile(idle.frames, 0.5),
+      idleFrameP95Ms: percentile(idle.frames, 0.95),
+      scrollFrameMedianMs: percentile(scroll.frames, 0.5),
+      scrollFrameP95Ms: percentile(scroll.frames, 0.95),
+      scrollFramesDropped: dropped(scroll.frames),
+      scrollFrames: scroll.frames.length,
+      longTasks: tasks.length,
+      longestLongTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function typingRun(browser: Browser): Promise<number> {
+  await devCall('POST', '/__dev/reset');
+  const { context, page } = await openBloggers(browser);
+  try {
+    await page.locator('[data-testid^="personCard."][data-testid$=".open"]').first().waitFor();
+    const before = (await directoryRequests()).length;
+    await page.getByTestId('people.blogger.search').pressSequentially(TYPED, {
+      delay: KEY_DELAY_MS,
+    });
+    await page.waitForTimeout(1500);
+    return (await directoryRequests()).length - before;
+  } finally {
+    await context.close();
+  }
+}
+
+type Row = { label: string; key: keyof PeopleFigures; unit: string; digits?: number };
+
+const ROWS: Row[] = [
+  { label: 'Rings idle, frame time median', key: 'idleFrameMedianMs', unit: 'ms', digits: 1 },
+  { label: 'Rings idle, frame time p95', key: 'idleFrameP95Ms', unit: 'ms', digits: 1 },
+  { label: 'Scroll, frame time median', key: 'scrollFrameMedianMs', unit: 'ms', digits: 1 },
+  { label: 'Scroll, frame time p95', key: 'scrollFrameP95Ms', unit: 'ms', digits: 1 },
+  { label: 'Scroll, frames dropped (at 60 Hz)', key: 'scrollFramesDropped', unit: '' },
+  { label: 'Scroll, frames drawn', key: 'scrollFrames', unit: '' },
+  { label: 'Idle and scroll, long tasks over 50 ms', key: 'longTasks', unit: '' },
+  { label: 'Idle and scroll, longest long task', key: 'longestLongTaskMs', unit: 'ms' },
+  { label: `Requests while typing "${TYPED}" (must be 1)`, key: 'typingRequests', unit: '' },
+];
+
+function readLast(): { all: Record<string, unknown>; people: Partial<PeopleFigures> } {
+  if (!existsSync(lastFile)) return { all: {}, people: {} };
+  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
+  return { all, people: (all.people ?? {}) as Partial<PeopleFigures> };
+}
+
+function cell(value: number | undefined, row: Row): string {
+  if (value === undefined) return '–';
+  const text = value.toFixed(row.digits ?? 0);
+  return row.unit ? `${text} ${row.unit}` : text;
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  let figures: PeopleFigures;
+  try {
+    await typingRun(browser); // warms the browser and the server
+    const rings = await ringsRun(browser);
+    figures = { ...rings, typingRequests: await typingRun(browser) };
+  } finally {
+    await browser.close();
+    await devCall('POST', '/__dev/reset').catch(() => undefined);
+  }
+
+  const last = readLast();
+  const table = [
+    [`Bloggers, ${PEOPLE} people with unseen rings`, 'last run', 'this run'],
+    ...ROWS.map((row) => [row.label, cell(last.people[row.key], row), cell(figures[row.key], row)]),
+  ];
+  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
+  for (const line of table) {
+    console.log(
+      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
+    );
+  }
+  writeFileSync(lastFile, `${JSON.stringify({ ...last.all, people: figures }, null, 2)}\n`);
+  if (figures.typingRequests !== 1) {
+    throw new Error(`typing a search sent ${figures.typingRequests} requests instead of 1`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
