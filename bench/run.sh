@@ -87,3 +87,10 @@ echo "a directory of 60 people with unseen story rings (figures of the last run 
 echo ""
 start_group npx --no tsx bench/people.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
 wait "${groups[-1]}"
+
+echo ""
+echo "the Places map with 1,000 places (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/placesMap.ts --app-url "$APP_URL" --out "$OUT/app-web" \
+  --last "$ROOT/bench/last.json" --runs "${BENCH_PLACES_RUNS:-3}"
+wait "${groups[-1]}"

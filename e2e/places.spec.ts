@@ -291,8 +291,8 @@ test.describe('the message button on a card', () => {
     // Opera Square Bistro belongs to Marevik Venues, user 5.
     const card = await findCard(page, 'Opera Square Bistro');
     await card.getByRole('button', { name: 'Message' }).click();
-    await expect(page.getByTestId('placeholder.Conversation')).toBeVisible();
-    expect(await routeOf(page, 'placeholder.Conversation')).toEqual({
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    expect(await routeOf(page, 'conversation.screen')).toEqual({
       name: 'Conversation',
       params: { recipientId: 5 },
     });

@@ -177,3 +177,52 @@ export function formatFindings(findings: AxeFinding[]): string {
     )
     .join('\n');
 }
+
+export type RoutingMode = 'ok' | 'fail' | 'no-route' | 'not-json' | 'stall';
+
+/** How the routing stand-in answers until the next reset. */
+export function routing(request: APIRequestContext, mode: RoutingMode) {
+  return devCall(request, 'post', '/__dev/routing', { mode });
+}
+
+/** Requests sent to the outside stand-ins ("/osrm/", "/maps/"), newest first. */
+export async function outsideRequests(request: APIRequestContext, prefix: '/osrm/' | '/maps/') {
+  const data = await devCall(request, 'get', `/__dev/requests?path=${encodeURIComponent(prefix)}`);
+  return data.requests as {
+    method: string;
+    path: string;
+    query: string;
+    authorization: boolean;
+    accept_language: string | null;
+  }[];
+}
+
+/**
+ * Records what the page hands to the system opener in `window.__opened`: `window.open` calls (only
+ * web addresses really open) and "tel:" links, which react-native-web sends to `window.location`
+ * through a `URL` it builds first.
+ */
+export async function watchOpener(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: unknown[]) => {
+      const text = String(url ?? '');
+      opened.push(text);
+      return /^https?:/i.test(text) ? open(text, ...(rest as [string?, string?])) : null;
+    };
+    const NativeURL = window.URL;
+    window.URL = class WatchedURL extends NativeURL {
+      constructor(url: string | URL, base?: string | URL) {
+        super(url, base);
+        if (this.protocol === 'tel:') opened.push(this.href);
+      }
+    };
+  });
+}
+
+/** The addresses the page handed to `window.open`, oldest first. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
-import { useTheme } from '../../core/theme/ThemeProvider';
 import { CategoryChips } from './CategoryChips';
 import { useMapAvailable } from './mapAvailability';
 import { ModeSwitch, type DirectoryMode } from './ModeSwitch';
 import { CARD_PADDING } from './PlaceCard';
 import { PlacesListPane } from './PlacesListPane';
+import { PlacesMapPane } from './PlacesMapPane';
 import { usePlaceCategories } from './usePlaceCategories';
 import { usePlacesList } from './usePlacesList';
 import { useSearchText } from './useSearchText';
@@ -21,7 +21,6 @@ export function CompaniesScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { colors } = useTheme();
   const { language } = useAppTranslation();
 
   const [mode, setMode] = useState<DirectoryMode>('list');
@@ -55,13 +54,12 @@ export function CompaniesScreen() {
 
   return (
     <ScreenBackground routeKey="Companies">
-      {mode === 'map' ? (
-        // The map itself comes with its own screen part; until then its pane stands empty.
-        <View
-          testID="companies.mapPane"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
-        />
-      ) : null}
+      <PlacesMapPane
+        active={mode === 'map'}
+        searchText={searchText}
+        category={category}
+        onOpenPlace={openPlace}
+      />
       <View style={[styles.topBar, { paddingTop: top }]}>
         <ModeSwitch mode={mode} mapAvailable={mapAvailable} onChoose={chooseMode} />
         {mode === 'map' ? (

@@ -72,13 +72,8 @@ describe('the browser geolocation', () => {
 
   it.each<[string, PermissionState, Answer | null, PermissionState | null, string]>([
     ['already granted: no prompt', 'granted', null, null, 'granted'],
-    [
-      'blocked for the site: no prompt, like "never ask again"',
-      'denied',
-      null,
-      null,
-      'never_ask_again',
-    ],
+    // The block may be lifted in the site's settings unseen, so it is never "never ask again".
+    ['blocked for the site: no prompt', 'denied', null, null, 'denied'],
     [
       'allowed in the prompt',
       'prompt',
@@ -91,7 +86,7 @@ describe('the browser geolocation', () => {
       'prompt',
       { error: { code: 1, message: 'denied' } },
       'denied',
-      'never_ask_again',
+      'denied',
     ],
     [
       'prompt closed unanswered',

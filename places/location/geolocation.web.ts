@@ -43,15 +43,16 @@ export const geolocation: GeolocationPlatform = {
   async requestFinePermission() {
     const before = await permissionState();
     if (before === 'granted') return 'granted';
-    // A browser that has blocked the site asks no more, like Android's "never ask again".
-    if (before === 'denied') return 'never_ask_again';
+    // A site the browser has blocked is not prompted again, but the user may lift the block in
+    // the site's settings at any time without the page hearing of it: a plain refusal keeps the
+    // next refresh checking, where "never ask again" would only open a settings page it cannot.
+    if (before === 'denied') return 'denied';
     try {
       await getCurrentPosition(PROMPT_OPTIONS);
       return 'granted';
     } catch (error) {
       if ((error as { code?: number }).code !== PERMISSION_DENIED) return 'granted';
-      // A closed prompt may be shown again; a refusal blocks the site.
-      return (await permissionState()) === 'denied' ? 'never_ask_again' : 'denied';
+      return 'denied';
     }
   },
 

@@ -9,5 +9,8 @@ export interface PlaceMapMarkerProps {
   onPress: () => void;
 }
 
-/** Width and height of the browser's marker; the browser map stands it on the place's point. */
-export const MARKER_SIZE = 40;
+/**
+ * Width and height of the browser's marker, a full 48 dp touch target; the browser map stands it
+ * on the place's point.
+ */
+export const MARKER_SIZE = 48;
