@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { CODE_LIFETIME_MS } from './state';
 import {
+  bearer,
   JPEG_BYTES,
   mailedCodes,
   multipartBody,
@@ -20,8 +21,6 @@ withSeededServer(
   { now: () => clock },
   () => (clock = START),
 );
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 function post(url: string, payload: object, token?: string) {
   return app.inject({ method: 'POST', url, payload, headers: token ? bearer(token) : {} });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MAX_STORY_BYTES, sniffStoryMedia, STORY_LIFETIME_MS } from './stories';
 import {
+  bearer,
   JPEG_BYTES,
   multipartBody,
   PNG_BYTES,
@@ -26,8 +27,6 @@ const TOM = 'tourist@marevik.test'; // user 3, tourist
 const GAYANE = 'guide@marevik.test'; // user 4, guide
 const CASCADE = 'cascade@marevik.test'; // user 6, company owning place 1
 const VENUES = 'venue@marevik.test'; // user 5, company
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 async function get(url: string, token?: string) {
   return app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });

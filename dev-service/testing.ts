@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './server';
 
+/** The headers of a request made as the holder of `token`. */
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
 type ServerOptions = Parameters<typeof buildServer>[0];
 
 /**

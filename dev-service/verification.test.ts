@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MAX_IDENTITY_PHOTO_BYTES } from './routes/verification';
 import {
+  bearer,
   JPEG_BYTES,
   multipartBody,
   PNG_BYTES,
@@ -14,8 +15,6 @@ import {
 const START = Date.parse('2026-06-01T12:00:00.000Z');
 let app: FastifyInstance;
 withSeededServer((ready) => (app = ready), { now: () => START });
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 const TEXTS = {
   legal_first_name: 'Tamar',

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { useTheme } from '../../core/theme/ThemeProvider';
+import { AvatarCard } from '../people/AvatarCard';
 import { StoryAvatar } from '../stories/StoryAvatar';
 import { useStoryRings } from '../stories/StoryRingsProvider';
 import type { ConversationSummary } from './messagingApi';
@@ -10,8 +11,6 @@ import type { ConversationSummary } from './messagingApi';
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 
 const AVATAR_SIZE = 48;
-// The story ring's box around a 48 picture; the logo and the empty circle sit in the same column.
-const AVATAR_BOX = AVATAR_SIZE + 14;
 
 export interface ConversationRowProps {
   conversation: ConversationSummary;
@@ -19,10 +18,7 @@ export interface ConversationRowProps {
   onOpen: (conversation: ConversationSummary) => void;
 }
 
-/**
- * One conversation of the inbox. The row's button lies under the content, so that a ringed
- * avatar stays a button of its own (no button inside a button).
- */
+/** One conversation of the inbox; a ringed avatar stays a button of its own. */
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   testID,
@@ -68,61 +64,35 @@ export const ConversationRow = memo(function ConversationRow({
   }
 
   return (
-    <View
+    <AvatarCard
       testID={testID}
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.surfaceGlass,
-          borderColor: colors.border,
-          borderRadius: radii.card,
-        },
-      ]}
+      label={unread === null ? name : `${name}, ${unread}`}
+      onPress={() => onOpen(conversation)}
+      avatarSize={AVATAR_SIZE}
+      avatarPressable={ringed}
+      avatar={avatar}
     >
-      <Pressable
-        testID={`${testID}.open`}
-        accessibilityRole="button"
-        accessibilityLabel={unread === null ? name : `${name}, ${unread}`}
-        onPress={() => onOpen(conversation)}
-        style={[StyleSheet.absoluteFill, { borderRadius: radii.card }]}
-      />
-      <View style={styles.row}>
-        <View style={[styles.avatar, { pointerEvents: ringed ? 'box-none' : 'none' }]}>
-          {avatar}
-        </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={[typography.label, styles.name, { color: colors.text }]}>
-            {name}
-          </Text>
-          <Text numberOfLines={1} style={[typography.meta, { color: colors.textSecondary }]}>
-            {preview ?? t('messages.noMessages')}
-          </Text>
-        </View>
-        {unread !== null ? (
-          <View
-            testID={`${testID}.unread`}
-            style={[styles.pill, { backgroundColor: colors.accent, borderRadius: radii.pill }]}
-          >
-            <Text style={[typography.caption, { color: colors.textOnAccent }]}>{unread}</Text>
-          </View>
-        ) : null}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[typography.label, styles.name, { color: colors.text }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={[typography.meta, { color: colors.textSecondary }]}>
+          {preview ?? t('messages.noMessages')}
+        </Text>
       </View>
-    </View>
+      {unread !== null ? (
+        <View
+          testID={`${testID}.unread`}
+          style={[styles.pill, { backgroundColor: colors.accent, borderRadius: radii.pill }]}
+        >
+          <Text style={[typography.caption, { color: colors.textOnAccent }]}>{unread}</Text>
+        </View>
+      ) : null}
+    </AvatarCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderWidth: StyleSheet.hairlineWidth },
-  // Empty parts of the row let taps through to the row's button underneath.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    pointerEvents: 'box-none',
-  },
-  avatar: { width: AVATAR_BOX, height: AVATAR_BOX, alignItems: 'center', justifyContent: 'center' },
   circle: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   texts: { flex: 1, minWidth: 0, gap: 2, pointerEvents: 'none' },
   name: { fontWeight: '700' },

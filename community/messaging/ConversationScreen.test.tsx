@@ -3,10 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { API_BASE_URL } from '../../core/config';
 import { setupTranslator } from '../../core/i18n/setup';
-import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -15,6 +13,7 @@ import {
   storeToken,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { ConversationScreen, isOwnMessage } from './ConversationScreen';
 import type { ConversationSummary } from './messagingApi';
@@ -94,14 +93,9 @@ const sentBodies = (route: string) =>
 
 let stubbed: Net;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
-});
+startEachTestAsEnglishGuest();
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

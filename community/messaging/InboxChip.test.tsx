@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupTranslator } from '../../core/i18n/setup';
-import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -14,6 +12,7 @@ import {
   storeToken,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { MessagesInboxButton, UNREAD_POLL_INTERVAL_MS } from './InboxChip';
 
 setupTranslator();
@@ -52,15 +51,7 @@ async function openChip(signedIn = true) {
   await settle();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestAsEnglishGuest();
 
 describe('MessagesInboxButton', () => {
   it.each<[string, unknown[], string]>([

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setupTranslator } from '../../core/i18n/setup';
-import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -14,6 +12,7 @@ import {
   storeToken,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { MessagesScreen } from './MessagesScreen';
 
@@ -64,15 +63,7 @@ const rowNames = () =>
 
 const current = () => rootNavigationRef.getCurrentRoute();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestAsEnglishGuest();
 
 describe('MessagesScreen', () => {
   it.each<[string, Raw[], unknown, string[]]>([

@@ -5,7 +5,6 @@ import { setupTranslator } from '../../core/i18n/setup';
 import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -14,6 +13,7 @@ import {
   storeToken,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { BloggersScreen } from './BloggersScreen';
 import { GuidesScreen } from './GuidesScreen';
@@ -102,15 +102,10 @@ const list = () => screen.getByTestId('people.blogger.list');
 const search = () => screen.getByLabelText('Search by name or email...');
 const current = () => rootNavigationRef.getCurrentRoute();
 
-beforeEach(async () => {
-  userRings = [];
-  jest.useFakeTimers();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
-});
+startEachTestAsEnglishGuest();
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  userRings = [];
 });
 
 describe('PeopleDirectory search', () => {

@@ -6,7 +6,6 @@ import { setupTranslator } from '../../core/i18n/setup';
 import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -17,6 +16,7 @@ import {
   type Handler,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
@@ -84,15 +84,7 @@ const figure = (key: string) =>
 const current = () => rootNavigationRef.getCurrentRoute();
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestAsEnglishGuest();
 
 describe('PublicProfileScreen for a guest', () => {
   it('shows a blogger: figures, role, fixed about text and only the valid links', async () => {

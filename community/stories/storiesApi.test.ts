@@ -17,6 +17,7 @@ import {
   toggleStoryLikeRequest,
 } from './storiesApi';
 import type { StoryUploadOptions } from './types';
+import { failureOf } from '../../testing/failureOf';
 
 const network = withReactNativeNetworking();
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -38,17 +39,6 @@ function lastCall() {
     headers: init.headers as Record<string, string>,
     body: init.body,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AuthApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(AuthApiError);
-  return error as AuthApiError;
 }
 
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import { translator } from '../i18n/translator';
 import { appendUploadFile } from '../media/formFile';
 import { AuthApiError } from './errors';
 import { UPLOAD_IDLE_TIMEOUT_MS, apiUpload, type UploadOptions } from './upload';
+import { failureOf } from '../../testing/failureOf';
 
 const network = withReactNativeNetworking();
 const photo = {
@@ -31,17 +32,6 @@ async function startUpload(
   // Keeps a rejection from counting as unhandled before the test awaits it.
   pending.catch(() => undefined);
   return { pending };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AuthApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the upload to fail');
-    },
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(AuthApiError);
-  return error as AuthApiError;
 }
 
 beforeAll(async () => {

@@ -29,6 +29,14 @@ function readBody(check: Checker, input: Record<string, unknown>): string | unde
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { state } = ctx;
 
+  // Someone else's conversation is not found either, so ids cannot be probed.
+  function ownConversation(rawId: string, userId: number) {
+    const store = messagingOf(state);
+    const id = pathId(rawId);
+    const conversation = id === null ? undefined : store.conversations.get(id);
+    return conversation && store.participant(conversation, userId) ? conversation : undefined;
+  }
+
   function forbidden(reply: FastifyReply, sender: UserRecord, recipient: UserRecord) {
     const access = messagingOf(state).access(sender, recipient);
     if (access.allowed) return null;
@@ -57,12 +65,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
     const session = requireUser(ctx, request, reply);
     if (!session) return reply;
     const store = messagingOf(state);
-    const id = pathId(request.params.id);
-    const conversation = id === null ? undefined : store.conversations.get(id);
-    // Someone else's conversation is not found either, so ids cannot be probed.
-    if (!conversation || !store.participant(conversation, session.user.id)) {
-      return sendFail(reply, 404, CONVERSATION_NOT_FOUND);
-    }
+    const conversation = ownConversation(request.params.id, session.user.id);
+    if (!conversation) return sendFail(reply, 404, CONVERSATION_NOT_FOUND);
     store.markRead(conversation, session.user.id);
     return sendOk(reply, {
       conversation: store.conversationJson(conversation, session.user.id),
@@ -118,11 +122,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
     const session = requireUser(ctx, request, reply);
     if (!session) return reply;
     const store = messagingOf(state);
-    const id = pathId(request.params.id);
-    const conversation = id === null ? undefined : store.conversations.get(id);
-    if (!conversation || !store.participant(conversation, session.user.id)) {
-      return sendFail(reply, 404, CONVERSATION_NOT_FOUND);
-    }
+    const conversation = ownConversation(request.params.id, session.user.id);
+    if (!conversation) return sendFail(reply, 404, CONVERSATION_NOT_FOUND);
     const check = new Checker();
     const body = readBody(check, bodyFields(request));
     if (body === undefined) return sendValidation(reply, check.errors);

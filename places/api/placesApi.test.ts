@@ -17,6 +17,7 @@ import {
   uploadCompanyPlaceImageRequest,
 } from './placesApi';
 import type { PlaceEditorValues, PlacesDirectoryQuery } from './types';
+import { failureOf } from '../../testing/failureOf';
 
 const network = withReactNativeNetworking();
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -57,17 +58,6 @@ function sent() {
     authorization: headers.Authorization,
     body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : init.body,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the request to fail');
-    },
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(Error);
-  return error as Error;
 }
 
 beforeAll(async () => {
@@ -235,7 +225,7 @@ describe('what each request sends', () => {
     ],
     ['uploadCompanyPlaceImageRequest(-4)', () => uploadCompanyPlaceImageRequest('tok', -4, photo)],
   ])('%s fails with a plain error before anything is sent', async (_what, call) => {
-    const error = await failureOf(call());
+    const error = await failureOf(call(), Error);
     expect(error).not.toBeInstanceOf(AuthApiError);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(network.requests).toEqual([]);
@@ -319,7 +309,7 @@ describe('what the directory gives back', () => {
       status: 503,
       text: async () => '{"success":false,"data":null,"message":"Injected failure."}',
     } as unknown as Response);
-    const error = await failureOf(listPlacesDirectoryRequest());
+    const error = await failureOf(listPlacesDirectoryRequest(), Error);
     expect(error).toBeInstanceOf(AuthApiError);
     expect(error).toMatchObject({ message: 'Injected failure.', status: 503 });
   });
@@ -332,7 +322,7 @@ describe('what the other requests give back', () => {
     ['data that is no object', null],
   ])('getPlaceRequest with %s fails with "Place not found."', async (_what, data) => {
     respond(data);
-    const error = await failureOf(getPlaceRequest(3));
+    const error = await failureOf(getPlaceRequest(3), Error);
     expect(error).not.toBeInstanceOf(AuthApiError);
     expect(error.message).toBe('Place not found.');
   });
@@ -342,7 +332,7 @@ describe('what the other requests give back', () => {
     ['update', () => updateCompanyPlaceRequest('tok', 5, values)],
   ])('%s without a usable place fails with "Invalid place response"', async (_what, call) => {
     respond({ place: { id: 0 }, meta: { places_count: 1 } });
-    const error = await failureOf(call());
+    const error = await failureOf(call(), Error);
     expect(error).not.toBeInstanceOf(AuthApiError);
     expect(error.message).toBe('Invalid place response');
   });
@@ -469,7 +459,7 @@ describe('the photo upload', () => {
     const pending = uploadCompanyPlaceImageRequest('tok', 12, photo);
     await network.sent();
     network.respond(201, JSON.stringify({ success: true, data }));
-    const error = await failureOf(pending);
+    const error = await failureOf(pending, Error);
     expect(error).not.toBeInstanceOf(AuthApiError);
     expect(error.message).toBe('Invalid image response');
   });
@@ -485,7 +475,7 @@ describe('the photo upload', () => {
         data: { image: ['The image field must be an image.'] },
       }),
     );
-    const error = await failureOf(pending);
+    const error = await failureOf(pending, Error);
     expect(error).toBeInstanceOf(AuthApiError);
     expect(error).toMatchObject({
       status: 422,

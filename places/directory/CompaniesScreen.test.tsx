@@ -6,7 +6,6 @@ import { setupTranslator } from '../../core/i18n/setup';
 import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -15,6 +14,7 @@ import {
   storeToken,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import {
   resetPlaceMapPreloadForTests,
   startPlaceMapImagePreload,
@@ -114,15 +114,13 @@ const scrollTo = (y: number) =>
     },
   });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+startEachTestAsEnglishGuest();
+
+beforeEach(() => {
   resetPlaceMapPreloadForTests();
-  await clearStoredSession();
-  await act(() => translator.changeLanguage('en'));
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

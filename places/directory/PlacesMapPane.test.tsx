@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Image, PermissionsAndroid } from 'react-native';
 
-import { API_BASE_URL } from '../../core/config';
+import { API_BASE_URL, PORTRAIT_BASE_URL } from '../../core/config';
 import { setupTranslator } from '../../core/i18n/setup';
 import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
@@ -105,7 +105,7 @@ beforeEach(async () => {
   // The company portraits never load: a place without a photo has no marker picture.
   jest
     .spyOn(Image, 'prefetch')
-    .mockImplementation(async (uri: string) => !uri.includes('dicebear'));
+    .mockImplementation(async (uri: string) => !uri.startsWith(PORTRAIT_BASE_URL));
   held = new Set();
   answers = [];
   jest

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../core/theme/ThemeProvider';
+
+export interface AvatarCardProps {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  avatarSize: number;
+  /** The avatar takes taps of its own (a story ring); otherwise they fall through to the card. */
+  avatarPressable: boolean;
+  avatar: ReactNode;
+  /** The rest of the row, beside the avatar. */
+  children: ReactNode;
+}
+
+/**
+ * A card with an avatar whose button lies under the content rather than around it, so that a
+ * story ring or a button in the row stays a button of its own (a button inside a button is one
+ * element to screen readers and invalid on the web).
+ */
+export function AvatarCard({
+  testID,
+  label,
+  onPress,
+  avatarSize,
+  avatarPressable,
+  avatar,
+  children,
+}: AvatarCardProps) {
+  const { colors, radii } = useTheme();
+  // The story ring's box around the picture; a logo or an empty circle sits in the same column.
+  const box = avatarSize + 14;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surfaceGlass,
+          borderColor: colors.border,
+          borderRadius: radii.card,
+        },
+      ]}
+    >
+      <Pressable
+        testID={`${testID}.open`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[StyleSheet.absoluteFill, { borderRadius: radii.card }]}
+      />
+      <View style={styles.row}>
+        <View
+          style={[
+            styles.avatar,
+            { width: box, height: box, pointerEvents: avatarPressable ? 'box-none' : 'none' },
+          ]}
+        >
+          {avatar}
+        </View>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10, borderWidth: StyleSheet.hairlineWidth },
+  // Empty parts of the row let taps through to the card's button underneath.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    pointerEvents: 'box-none',
+  },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+});
