@@ -94,3 +94,9 @@ echo ""
 start_group npx --no tsx bench/placesMap.ts --app-url "$APP_URL" --out "$OUT/app-web" \
   --last "$ROOT/bench/last.json" --runs "${BENCH_PLACES_RUNS:-3}"
 wait "${groups[-1]}"
+
+echo ""
+echo "a conversation's thread requests over a minute and what a profile fallback costs (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/messaging.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
+wait "${groups[-1]}"

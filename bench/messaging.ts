@@ -1,0 +1,288 @@
+// The messaging rows of the bench: thread requests of a conversation over a scripted minute (open,
+// covered by the partner's profile, back) on Playwright's clock, and what the public profile of an
+// id the service does not know as a profile costs in requests. Counted from the stand-in's request
+// log; run by bench/run.sh after placesMap.ts, prints each figure beside the previous run's and
+// keeps the new ones in bench/last.json. A count that is off is reported, it does not stop the run.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+const { values: args } = parseArgs({
+  options: {
+    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
+    last: { type: 'string', default: 'bench/last.json' },
+  },
+});
+const appUrl = args['app-url'];
+const lastFile = path.resolve(args.last);
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const POLL_MS = 5000;
+const OPEN_MS = 30_000;
+const COVERED_MS = 30_000;
+/** Real time a step waits for a request that may not come. */
+const QUIET_MS = 1500;
+const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
+/** A guide the blogger can write to. */
+const GAYANE = { id: 4, name: 'Gayane' };
+/** A company with public places; its profile call is made to fail with 404. */
+const CASCADE = { id: 6, place: 'Cascade Coffee House' };
+/** Enough bloggers that their directory has more pages than the scan may read. */
+const GENERATED_BLOGGERS = 300;
+/** The scan's limits: 5 pages of each of the 4 account types, then one places request. */
+const FALLBACK_MAX_DIRECTORY_PAGES = 20;
+const FALLBACK_MAX_PLACES_REQUESTS = 1;
+
+export type MessagingFigures = {
+  threadOpen: number;
+  threadCovered: number;
+  threadReturn: number;
+  /** The inbox chip's 60 s: no screen shows the chip yet. */
+  chipRequests: number | null;
+  fallbackProfileRequests: number;
+  fallbackDirectoryPages: number;
+  fallbackPlacesRequests: number;
+  fallbackRequests: number;
+};
+
+type LogEntry = { method: string; path: string; query: string };
+
+async function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(route, appUrl), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** Every logged request below this path, oldest first. */
+async function logged(prefix: string): Promise<LogEntry[]> {
+  const data = (await devCall('GET', `/__dev/requests?path=${encodeURIComponent(prefix)}`)) as {
+    requests: LogEntry[];
+  };
+  return [...data.requests].reverse();
+}
+
+async function openApp(browser: Browser, withClock: boolean) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  if (withClock) await page.clock.install();
+  await page.goto(appUrl);
+  await page.getByTestId('tabBar').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('home.signIn').click({ timeout: 30_000 });
+  await page.getByTestId('login.email').fill(BLOGGER.email);
+  await page.getByTestId('login.password').fill(BLOGGER.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.signIn').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Thread requests the page has sent and not yet seen answered. */
+function inFlight(page: Page, isThread: (url: string) => boolean) {
+  let open = 0;
+  page.on('request', (request) => {
+    if (isThread(request.url())) open += 1;
+  });
+  const done = (request: { url: () => string }) => {
+    if (isThread(request.url())) open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open;
+}
+
+/**
+ * Waits for a request that may come (the count growing) and, if one did, for its answer to reach
+ * the page, so the next clock step does not land while it is in flight.
+ */
+async function settle(page: Page, count: () => Promise<number>, open: () => number, from: number) {
+  const deadline = Date.now() + QUIET_MS;
+  while (Date.now() < deadline && (await count()) === from) await page.waitForTimeout(50);
+  while (open() > 0 && Date.now() < deadline + 10_000) await page.waitForTimeout(20);
+  await page.waitForTimeout(100);
+}
+
+async function conversationMinute(browser: Browser) {
+  await devCall('POST', '/__dev/reset');
+  const { context, page } = await openApp(browser, true);
+  try {
+    await signIn(page);
+    await page.getByTestId('tabBar.Guides').click();
+    await page.getByTestId('people.guide.search').fill(GAYANE.name);
+    const message = page.getByTestId(`personCard.${GAYANE.id}.message`);
+    await message.waitFor();
+
+    // From here on the refresh period moves only when the script says so.
+    await page.clock.pauseAt(Date.now() + 1000);
+    const threadPath = /\/api\/messages\/conversations\/(\d+)$/;
+    const open = inFlight(page, (url) => threadPath.test(new URL(url).pathname));
+    const before = (await logged('/api/messages/conversations/')).length;
+    await message.click();
+    await page.getByTestId('conversation.input').waitFor();
+    const threads = async () => {
+      const entries = (await logged('/api/messages/conversations/')).slice(before);
+      return entries.filter((entry) => entry.method === 'GET' && threadPath.test(entry.path))
+        .length;
+    };
+    await settle(page, threads, open, 0);
+
+    // Open for [0, 30 s): the load on opening and the refreshes at 5 s to 25 s.
+    for (let at = POLL_MS; at < OPEN_MS; at += POLL_MS) {
+      const seen = await threads();
+      await page.clock.runFor(POLL_MS);
+      await settle(page, threads, open, seen);
+    }
+    await page.clock.runFor(OPEN_MS - (OPEN_MS / POLL_MS - 1) * POLL_MS - 1);
+    const threadOpen = await threads();
+
+    await page.getByTestId('conversation.user').click();
+    await page.getByTestId('conversation.input').waitFor({ state: 'hidden' });
+    for (let at = 0; at < COVERED_MS; at += POLL_MS) {
+      const seen = await threads();
+      await page.clock.runFor(POLL_MS);
+      await settle(page, threads, open, seen);
+    }
+    const threadCovered = (await threads()) - threadOpen;
+
+    await page.getByRole('button', { name: /Back/ }).filter({ visible: true }).first().click();
+    await page.getByTestId('conversation.input').waitFor();
+    await settle(page, threads, open, threadOpen + threadCovered);
+    const threadReturn = (await threads()) - threadOpen - threadCovered;
+    await page.clock.resume();
+    return { threadOpen, threadCovered, threadReturn };
+  } finally {
+    await context.close();
+  }
+}
+
+async function fallbackProfile(browser: Browser) {
+  await devCall('POST', '/__dev/reset');
+  await devCall('POST', '/__dev/people/generate', { role: 'blogger', count: GENERATED_BLOGGERS });
+  // The service answers the company's profile call as if it had no such profile.
+  await devCall('POST', '/__dev/fail', {
+    method: 'GET',
+    path: `/users/${CASCADE.id}`,
+    status: 404,
+    body: { success: false, data: null, message: 'User not found.' },
+  });
+  const { context, page } = await openApp(browser, false);
+  try {
+    await page.getByTestId('tabBar.Companies').click();
+    await page.getByTestId('companies.search').fill(CASCADE.place);
+    const company = page.getByTestId('placeCard.1.company');
+    await company.waitFor({ timeout: 30_000 });
+    const before = (await logged('/api/')).length;
+    await company.click();
+    await page.getByTestId('publicProfile.name').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(QUIET_MS);
+    const sent = (await logged('/api/')).slice(before).filter((entry) => entry.method === 'GET');
+    const profile = sent.filter((entry) => entry.path === `/api/users/${CASCADE.id}`).length;
+    const directory = sent.filter(
+      (entry) => entry.path === '/api/users' && entry.query.includes('per_page=50'),
+    ).length;
+    const places = sent.filter(
+      (entry) => entry.path === `/api/companies/${CASCADE.id}/places`,
+    ).length;
+    return {
+      fallbackProfileRequests: profile,
+      fallbackDirectoryPages: directory,
+      fallbackPlacesRequests: places,
+      fallbackRequests: profile + directory + places,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type Row = { label: string; key: keyof MessagingFigures };
+
+const ROWS: Row[] = [
+  { label: 'Conversation open 30 s, thread requests (expect 6)', key: 'threadOpen' },
+  { label: 'Covered by the profile 30 s, thread requests (expect 0)', key: 'threadCovered' },
+  { label: 'Back on the conversation, thread requests (expect 1)', key: 'threadReturn' },
+  { label: 'Inbox chip focused 60 s, requests (expect 3 or 4)', key: 'chipRequests' },
+  { label: 'Profile fallback, profile calls', key: 'fallbackProfileRequests' },
+  {
+    label: `Profile fallback, directory pages (at most ${FALLBACK_MAX_DIRECTORY_PAGES})`,
+    key: 'fallbackDirectoryPages',
+  },
+  {
+    label: `Profile fallback, places requests (at most ${FALLBACK_MAX_PLACES_REQUESTS})`,
+    key: 'fallbackPlacesRequests',
+  },
+  { label: 'Profile fallback, requests in all', key: 'fallbackRequests' },
+];
+
+/** What is off, in words; empty when every count is as expected. */
+function offCounts(figures: MessagingFigures): string[] {
+  const off: string[] = [];
+  const expect = (key: keyof MessagingFigures, wanted: number, what: string) => {
+    if (figures[key] !== wanted) off.push(`${what} sent ${figures[key]} instead of ${wanted}`);
+  };
+  expect('threadOpen', 6, 'the open conversation');
+  expect('threadCovered', 0, 'the covered conversation');
+  expect('threadReturn', 1, 'the return to the conversation');
+  if (figures.fallbackDirectoryPages > FALLBACK_MAX_DIRECTORY_PAGES) {
+    off.push(`the fallback read ${figures.fallbackDirectoryPages} directory pages`);
+  }
+  if (figures.fallbackPlacesRequests > FALLBACK_MAX_PLACES_REQUESTS) {
+    off.push(`the fallback sent ${figures.fallbackPlacesRequests} places requests`);
+  }
+  return off;
+}
+
+function readLast(): { all: Record<string, unknown>; messaging: Partial<MessagingFigures> } {
+  if (!existsSync(lastFile)) return { all: {}, messaging: {} };
+  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
+  return { all, messaging: (all.messaging ?? {}) as Partial<MessagingFigures> };
+}
+
+function cell(value: number | null | undefined): string {
+  if (value === undefined) return '–';
+  return value === null ? 'not reachable yet' : String(value);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  let figures: MessagingFigures;
+  try {
+    const thread = await conversationMinute(browser);
+    const fallback = await fallbackProfile(browser);
+    figures = { ...thread, chipRequests: null, ...fallback };
+  } finally {
+    await browser.close();
+    await devCall('POST', '/__dev/reset').catch(() => undefined);
+  }
+
+  const last = readLast();
+  const table = [
+    ['Messaging, requests counted by the service', 'last run', 'this run'],
+    ...ROWS.map((row) => [row.label, cell(last.messaging[row.key]), cell(figures[row.key])]),
+  ];
+  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
+  for (const line of table) {
+    console.log(
+      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
+    );
+  }
+  writeFileSync(
+    lastFile,
+    `${JSON.stringify({ ...readLast().all, messaging: figures }, null, 2)}\n`,
+  );
+  for (const line of offCounts(figures)) console.error(`count off: ${line}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
