@@ -37,26 +37,30 @@ const CASES: [string, string][] = [
   ],
 ];
 
+// An ES module, so a lint that throws rejects the top-level await, Node exits non-zero and the test
+// fails on it.
 const SCRIPT = `
-const { ESLint } = require('eslint');
-(async () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
-  const cases = JSON.parse(process.argv[1]);
-  const out = [];
-  for (const [filePath, code] of cases) {
-    const [result] = await eslint.lintText(code, { filePath });
-    out.push(result.messages.map((m) => m.ruleId));
-  }
-  process.stdout.write(JSON.stringify(out));
-})().catch((error) => { console.error(error); process.exit(1); });
+import { ESLint } from 'eslint';
+const eslint = new ESLint({ cwd: process.cwd() });
+const cases = JSON.parse(process.argv[1]);
+const out = [];
+for (const [filePath, code] of cases) {
+  const [result] = await eslint.lintText(code, { filePath });
+  out.push(result.messages.map((m) => m.ruleId));
+}
+process.stdout.write(JSON.stringify(out));
 `;
 
 describe('the react-native-maps import rule', () => {
   it('lets only the map and the marker import react-native-maps', () => {
-    const output = execFileSync(process.execPath, ['-e', SCRIPT, JSON.stringify(CASES)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
+    const output = execFileSync(
+      process.execPath,
+      ['--input-type=module', '-e', SCRIPT, JSON.stringify(CASES)],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
     const restricted = (JSON.parse(output) as (string | null)[][]).map((ruleIds) =>
       ruleIds.includes('no-restricted-imports'),
     );
