@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import { ScreenBackground } from '../theme/ScreenBackground';
+import { BackPill } from '../ui/BackPill';
 import { useTheme } from '../theme/ThemeProvider';
 import { getContentPageRequest } from './contentPages';
 
@@ -30,7 +30,6 @@ export function StaticInfoScreen({
   routeKey = 'About',
 }: StaticInfoScreenProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { colors, typography } = useTheme();
   const { t, language } = useAppTranslation();
   const [serviceText, setServiceText] = useState<ServiceText | null>(null);
@@ -72,23 +71,7 @@ export function StaticInfoScreen({
 
   return (
     <ScreenBackground routeKey={routeKey}>
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          testID="info.back"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={goBack}
-          style={styles.backTarget}
-        >
-          {({ pressed }) => (
-            <View style={[styles.back, pressed ? styles.pressed : null]}>
-              <Text style={[typography.label, styles.backText, { color: colors.accent }]}>
-                {`‹ ${t('common.back')}`}
-              </Text>
-            </View>
-          )}
-        </Pressable>
-      </View>
+      <BackPill testID="info.back" onPress={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {loading ? (
           <ActivityIndicator testID="info.loading" color={colors.accent} style={styles.spinner} />
@@ -109,26 +92,7 @@ export function StaticInfoScreen({
   );
 }
 
-const BACK_PAD_V = 8;
-
 const styles = StyleSheet.create({
-  topBar: {
-    paddingHorizontal: SCREEN_H_PAD,
-    paddingBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // The pill is 32 tall; the transparent band around it makes the target 48, and the
-  // negative margin keeps the pill where it was.
-  backTarget: { paddingVertical: BACK_PAD_V, marginVertical: -BACK_PAD_V },
-  back: {
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-  },
-  backText: { fontSize: 16 },
-  pressed: { opacity: 0.7 },
   content: { paddingHorizontal: SCREEN_H_PAD, paddingBottom: 24 },
   spinner: { marginVertical: 12 },
   chip: {

@@ -2,7 +2,6 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { useTheme } from '../../core/theme/ThemeProvider';
+import { BackPill } from '../../core/ui/BackPill';
 import { Button } from '../../core/ui/Button';
 import { getPlaceRequest } from '../api/placesApi';
 import type { Place } from '../api/types';
@@ -254,21 +254,7 @@ export function PlaceDetailScreen({
 
   return (
     <ScreenBackground routeKey="PlaceDetail" padForFloatingTabBar={false}>
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          testID="placeDetail.back"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={goBack}
-          style={styles.backTarget}
-        >
-          <View style={styles.back}>
-            <Text style={[typography.label, styles.backText, { color: colors.accent }]}>
-              {`‹ ${t('common.back')}`}
-            </Text>
-          </View>
-        </Pressable>
-      </View>
+      <BackPill testID="placeDetail.back" onPress={goBack} />
       {body}
       {mapContent ? (
         <PlaceFullMapModal
@@ -285,24 +271,7 @@ export function PlaceDetailScreen({
   );
 }
 
-const BACK_PAD_V = 8;
-
 const styles = StyleSheet.create({
-  topBar: {
-    paddingHorizontal: SCREEN_H_PAD,
-    paddingBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // The pill is 32 tall; the band around it makes the target 48.
-  backTarget: { paddingVertical: BACK_PAD_V, marginVertical: -BACK_PAD_V },
-  back: {
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-  },
-  backText: { fontSize: 16 },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: SCREEN_H_PAD },
   stateText: { textAlign: 'center', marginVertical: 12 },
   content: { paddingHorizontal: SCREEN_H_PAD },
