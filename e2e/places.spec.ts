@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { dialog, openApp, service, shot, signIn } from './support';
+import { dialog, openApp, routeOf, service, shot, signIn } from './support';
 
 const venue = { email: 'venue@marevik.test', password: 'password123' };
 const blogger = { email: 'blogger@marevik.test', password: 'password123' };
@@ -40,24 +40,6 @@ async function scrollListUntil(page: Page, done: () => Promise<boolean>) {
     await page.mouse.wheel(0, box.height * 0.8);
     await page.waitForTimeout(100);
   }
-}
-
-/** The route a screen of the stack was opened with, read from the React tree of its DOM node. */
-function routeOf(page: Page, testId: string) {
-  return page.getByTestId(testId).evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { route?: { key?: string; name?: string; params?: unknown } };
-      return: Fiber | null;
-    };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const route = fiber.memoizedProps?.route;
-      if (route?.key && route.name) return { name: route.name, params: route.params ?? null };
-      fiber = fiber.return;
-    }
-    return null;
-  });
 }
 
 /** The card of the place named `name`, after searching for it. */
@@ -292,7 +274,7 @@ test.describe('the message button on a card', () => {
     const card = await findCard(page, 'Opera Square Bistro');
     await card.getByRole('button', { name: 'Message' }).click();
     await expect(page.getByTestId('conversation.screen')).toBeVisible();
-    expect(await routeOf(page, 'conversation.screen')).toEqual({
+    expect(await routeOf(page.getByTestId('conversation.screen'))).toEqual({
       name: 'Conversation',
       params: { recipientId: 5 },
     });

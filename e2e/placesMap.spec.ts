@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { openApp, service, shot } from './support';
+import { openApp, routeOf, service, shot } from './support';
 
 type Region = {
   latitude: number;
@@ -81,24 +81,6 @@ async function pointOnMap(marker: Locator, map: Locator): Promise<boolean> {
   const x = a.x + a.width / 2;
   const y = a.y + a.height;
   return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
-}
-
-/** The route the screen holding `element` was opened with, read from the React tree. */
-function routeOf(element: Locator) {
-  return element.evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { route?: { key?: string; name?: string; params?: unknown } };
-      return: Fiber | null;
-    };
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const route = fiber.memoizedProps?.route;
-      if (route?.key && route.name) return { name: route.name, params: route.params ?? null };
-      fiber = fiber.return;
-    }
-    return null;
-  });
 }
 
 test.beforeEach(async ({ request }) => {

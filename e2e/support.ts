@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 
@@ -225,4 +225,22 @@ export async function watchOpener(page: Page) {
 /** The addresses the page handed to `window.open`, oldest first. */
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+/** The route a screen of the stack was opened with, read from the React tree of its DOM node. */
+export function routeOf(element: Locator) {
+  return element.evaluate((node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    type Fiber = {
+      memoizedProps?: { route?: { key?: string; name?: string; params?: unknown } };
+      return: Fiber | null;
+    };
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber) {
+      const route = fiber.memoizedProps?.route;
+      if (route?.key && route.name) return { name: route.name, params: route.params ?? null };
+      fiber = fiber.return;
+    }
+    return null;
+  });
 }
