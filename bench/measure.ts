@@ -9,6 +9,7 @@ import { chromium, devices, type Browser, type CDPSession } from '@playwright/te
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../dev-service/server';
+import { median } from './shared';
 
 const { values: args } = parseArgs({
   options: {
@@ -160,12 +161,6 @@ async function timeOnce(browser: Browser, target: Target): Promise<RunTimes> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function resetService(appUrl: string): Promise<void> {

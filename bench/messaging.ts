@@ -3,11 +3,12 @@
 // id the service does not know as a profile costs in requests. Counted from the stand-in's request
 // log; run by bench/run.sh after placesMap.ts, prints each figure beside the previous run's and
 // keeps the new ones in bench/last.json. A count that is off is reported, it does not stop the run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+
+import { devData, launchChromium, printTable, readLast, writeLast } from './shared';
 
 const { values: args } = parseArgs({
   options: {
@@ -17,7 +18,6 @@ const { values: args } = parseArgs({
 });
 const appUrl = args['app-url'];
 const lastFile = path.resolve(args.last);
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const POLL_MS = 5000;
 const OPEN_MS = 30_000;
@@ -49,14 +49,8 @@ export type MessagingFigures = {
 
 type LogEntry = { method: string; path: string; query: string };
 
-async function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(route, appUrl), {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
-  return ((await response.json()) as { data: unknown }).data;
+function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
+  return devData(appUrl, method, route, body);
 }
 
 /** Every logged request below this path, oldest first. */
@@ -238,22 +232,13 @@ function offCounts(figures: MessagingFigures): string[] {
   return off;
 }
 
-function readLast(): { all: Record<string, unknown>; messaging: Partial<MessagingFigures> } {
-  if (!existsSync(lastFile)) return { all: {}, messaging: {} };
-  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
-  return { all, messaging: (all.messaging ?? {}) as Partial<MessagingFigures> };
-}
-
 function cell(value: number | null | undefined): string {
   if (value === undefined) return '–';
   return value === null ? 'not reachable yet' : String(value);
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let figures: MessagingFigures;
   try {
     const thread = await conversationMinute(browser);
@@ -264,21 +249,12 @@ async function main(): Promise<void> {
     await devCall('POST', '/__dev/reset').catch(() => undefined);
   }
 
-  const last = readLast();
-  const table = [
-    ['Messaging, requests counted by the service', 'last run', 'this run'],
-    ...ROWS.map((row) => [row.label, cell(last.messaging[row.key]), cell(figures[row.key])]),
-  ];
-  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
-  for (const line of table) {
-    console.log(
-      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
-    );
-  }
-  writeFileSync(
-    lastFile,
-    `${JSON.stringify({ ...readLast().all, messaging: figures }, null, 2)}\n`,
+  const last = (readLast(lastFile).messaging ?? {}) as Partial<MessagingFigures>;
+  printTable(
+    'Messaging, requests counted by the service',
+    ROWS.map((row) => [row.label, cell(last[row.key]), cell(figures[row.key])]),
   );
+  writeLast(lastFile, 'messaging', figures);
   for (const line of offCounts(figures)) console.error(`count off: ${line}`);
 }
 

@@ -2,11 +2,21 @@
 // idle and while scrolling, and the requests a 10-letter search sends while it is typed. Headless
 // Chromium against the stand-in serving the app's build; prints each figure beside the previous
 // run's and keeps the new ones in bench/last.json.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+
+import {
+  cell,
+  devData,
+  launchChromium,
+  percentile,
+  printTable,
+  readLast,
+  writeLast,
+  type Row,
+} from './shared';
 
 const { values: args } = parseArgs({
   options: {
@@ -16,7 +26,6 @@ const { values: args } = parseArgs({
 });
 const appUrl = args['app-url'];
 const lastFile = path.resolve(args.last);
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Generated bloggers, each with a live photo story a guest has not seen. */
 const GENERATED = 100;
@@ -43,14 +52,8 @@ export type PeopleFigures = {
   typingRequests: number;
 };
 
-async function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(route, appUrl), {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
-  return ((await response.json()) as { data: unknown }).data;
+function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
+  return devData(appUrl, method, route, body);
 }
 
 /** The directory's own requests so far (not verification or stories of one user). */
@@ -95,11 +98,6 @@ async function openBloggers(browser: Browser) {
   await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
   await page.getByTestId('people.blogger.list').waitFor({ timeout: 30_000 });
   return { context, page };
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
 /** Frames a 60 Hz display would have shown in the time these frames took, less those it did. */
@@ -190,9 +188,7 @@ async function typingRun(browser: Browser): Promise<number> {
   }
 }
 
-type Row = { label: string; key: keyof PeopleFigures; unit: string; digits?: number };
-
-const ROWS: Row[] = [
+const ROWS: Row<keyof PeopleFigures>[] = [
   { label: 'Rings idle, frame time median', key: 'idleFrameMedianMs', unit: 'ms', digits: 1 },
   { label: 'Rings idle, frame time p95', key: 'idleFrameP95Ms', unit: 'ms', digits: 1 },
   { label: 'Scroll, frame time median', key: 'scrollFrameMedianMs', unit: 'ms', digits: 1 },
@@ -204,23 +200,8 @@ const ROWS: Row[] = [
   { label: `Requests while typing "${TYPED}" (must be 1)`, key: 'typingRequests', unit: '' },
 ];
 
-function readLast(): { all: Record<string, unknown>; people: Partial<PeopleFigures> } {
-  if (!existsSync(lastFile)) return { all: {}, people: {} };
-  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
-  return { all, people: (all.people ?? {}) as Partial<PeopleFigures> };
-}
-
-function cell(value: number | undefined, row: Row): string {
-  if (value === undefined) return '–';
-  const text = value.toFixed(row.digits ?? 0);
-  return row.unit ? `${text} ${row.unit}` : text;
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let figures: PeopleFigures;
   try {
     await typingRun(browser); // warms the browser and the server
@@ -231,18 +212,12 @@ async function main(): Promise<void> {
     await devCall('POST', '/__dev/reset').catch(() => undefined);
   }
 
-  const last = readLast();
-  const table = [
-    [`Bloggers, ${PEOPLE} people with unseen rings`, 'last run', 'this run'],
-    ...ROWS.map((row) => [row.label, cell(last.people[row.key], row), cell(figures[row.key], row)]),
-  ];
-  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
-  for (const line of table) {
-    console.log(
-      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
-    );
-  }
-  writeFileSync(lastFile, `${JSON.stringify({ ...last.all, people: figures }, null, 2)}\n`);
+  const last = (readLast(lastFile).people ?? {}) as Partial<PeopleFigures>;
+  printTable(
+    `Bloggers, ${PEOPLE} people with unseen rings`,
+    ROWS.map((row) => [row.label, cell(last[row.key], row), cell(figures[row.key], row)]),
+  );
+  writeLast(lastFile, 'people', figures);
   if (figures.typingRequests !== 1) {
     throw new Error(`typing a search sent ${figures.typingRequests} requests instead of 1`);
   }

@@ -2,11 +2,22 @@
 // generated places, in headless Chromium against the stand-in serving the app's build. Run by
 // bench/run.sh after measure.ts; prints each figure beside the previous run's and keeps the new
 // ones in bench/last.json.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+
+import {
+  cell,
+  devRequest,
+  launchChromium,
+  median,
+  printTable,
+  readLast,
+  toTenths,
+  writeLast,
+  type Row,
+} from './shared';
 
 const { values: args } = parseArgs({
   options: {
@@ -18,7 +29,6 @@ const { values: args } = parseArgs({
 const appUrl = args['app-url'];
 const lastFile = path.resolve(args.last);
 const runs = Math.max(1, Number(args.runs));
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const GENERATED = 2000;
 /** Every generated place, and only those, has "Bench" in its name. */
@@ -43,12 +53,7 @@ export type PlacesFigures = {
 };
 
 async function devCall(method: string, route: string, body?: unknown): Promise<void> {
-  const response = await fetch(new URL(route, appUrl), {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  await devRequest(appUrl, method, route, body);
 }
 
 async function seedGenerated(): Promise<void> {
@@ -242,15 +247,7 @@ function longestMainThreadTaskMs(trace: Buffer): number {
   return longest;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-type Row = { label: string; key: keyof PlacesFigures; unit: string; digits?: number };
-
-const ROWS: Row[] = [
+const ROWS: Row<keyof PlacesFigures>[] = [
   { label: `Launch preload to "ready", median of ${runs}`, key: 'preloadReadyMs', unit: 'ms' },
   {
     label: `Launch preload, every marker warmed, median of ${runs}`,
@@ -270,23 +267,8 @@ const ROWS: Row[] = [
   { label: 'JS heap after the scroll', key: 'heapAfterScrollMiB', unit: 'MiB', digits: 1 },
 ];
 
-function readLast(): { all: Record<string, unknown>; places: Partial<PlacesFigures> } {
-  if (!existsSync(lastFile)) return { all: {}, places: {} };
-  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
-  return { all, places: (all.places ?? {}) as Partial<PlacesFigures> };
-}
-
-function cell(value: number | undefined, row: Row): string {
-  if (value === undefined) return '–';
-  const text = value.toFixed(row.digits ?? 0);
-  return row.unit ? `${text} ${row.unit}` : text;
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let figures: PlacesFigures;
   try {
     await preloadOnce(browser); // warms the browser and the server
@@ -308,21 +290,12 @@ async function main(): Promise<void> {
     await devCall('POST', '/__dev/reset').catch(() => undefined);
   }
 
-  const last = readLast();
-  const table = [
-    [`Places, ${GENERATED} generated`, 'last run', 'this run'],
-    ...ROWS.map((row) => [row.label, cell(last.places[row.key], row), cell(figures[row.key], row)]),
-  ];
-  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
-  for (const line of table) {
-    console.log(
-      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
-    );
-  }
-  const kept = Object.fromEntries(
-    Object.entries(figures).map(([key, value]) => [key, Math.round(value * 10) / 10]),
+  const last = (readLast(lastFile).places ?? {}) as Partial<PlacesFigures>;
+  printTable(
+    `Places, ${GENERATED} generated`,
+    ROWS.map((row) => [row.label, cell(last[row.key], row), cell(figures[row.key], row)]),
   );
-  writeFileSync(lastFile, `${JSON.stringify({ ...readLast().all, places: kept }, null, 2)}\n`);
+  writeLast(lastFile, 'places', toTenths(figures));
 }
 
 main().catch((error: unknown) => {

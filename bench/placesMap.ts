@@ -2,12 +2,25 @@
 // to every marker drawn, frame times while it is dragged, and the web bundle without
 // react-native-maps. Run by bench/run.sh after places.ts; prints each figure beside the previous
 // run's and keeps the new ones in bench/last.json.
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+
+import {
+  cell,
+  devRequest,
+  launchChromium,
+  median,
+  percentile,
+  printTable,
+  readLast,
+  toTenths,
+  writeLast,
+  type Row,
+} from './shared';
 
 const { values: args } = parseArgs({
   options: {
@@ -22,7 +35,6 @@ const appUrl = args['app-url'];
 const webExport = path.resolve(args.out);
 const lastFile = path.resolve(args.last);
 const runs = Math.max(1, Number(args.runs));
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const PLACES = 1000;
 /** Active places of the stand-in's seed; the rest are generated. */
@@ -49,12 +61,7 @@ export type PlacesMapFigures = {
 };
 
 async function devCall(method: string, route: string, body?: unknown): Promise<void> {
-  const response = await fetch(new URL(route, appUrl), {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  await devRequest(appUrl, method, route, body);
 }
 
 // Before any page script: counts marker pictures, times the tap on the map segment and the marker
@@ -208,20 +215,7 @@ function bundleFigures(): Pick<
   return { webJsBytes: bytes, webJsGzipBytes: gzip, mapsInWebBundle: maps };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
-}
-
-type Row = { label: string; key: keyof PlacesMapFigures; unit: string; digits?: number };
-
-const ROWS: Row[] = [
+const ROWS: Row<keyof PlacesMapFigures>[] = [
   {
     label: `Map switch to every marker drawn, median of ${runs}`,
     key: 'markersDrawnMs',
@@ -237,24 +231,9 @@ const ROWS: Row[] = [
   { label: 'Web JS files holding react-native-maps', key: 'mapsInWebBundle', unit: '' },
 ];
 
-function readLast(): { all: Record<string, unknown>; map: Partial<PlacesMapFigures> } {
-  if (!existsSync(lastFile)) return { all: {}, map: {} };
-  const all = JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
-  return { all, map: (all.placesMap ?? {}) as Partial<PlacesMapFigures> };
-}
-
-function cell(value: number | undefined, row: Row): string {
-  if (value === undefined) return '–';
-  const text = value.toFixed(row.digits ?? 0);
-  return row.unit ? `${text} ${row.unit}` : text;
-}
-
 async function main(): Promise<void> {
   const bundle = bundleFigures();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let figures: PlacesMapFigures;
   try {
     await mapOnce(browser, false); // warms the browser and the server
@@ -278,21 +257,12 @@ async function main(): Promise<void> {
     console.error('react-native-maps is in the web bundle');
   }
 
-  const last = readLast();
-  const table = [
-    [`Places map, ${PLACES} places`, 'last run', 'this run'],
-    ...ROWS.map((row) => [row.label, cell(last.map[row.key], row), cell(figures[row.key], row)]),
-  ];
-  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
-  for (const line of table) {
-    console.log(
-      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
-    );
-  }
-  const kept = Object.fromEntries(
-    Object.entries(figures).map(([key, value]) => [key, Math.round(value * 10) / 10]),
+  const last = (readLast(lastFile).placesMap ?? {}) as Partial<PlacesMapFigures>;
+  printTable(
+    `Places map, ${PLACES} places`,
+    ROWS.map((row) => [row.label, cell(last[row.key], row), cell(figures[row.key], row)]),
   );
-  writeFileSync(lastFile, `${JSON.stringify({ ...readLast().all, placesMap: kept }, null, 2)}\n`);
+  writeLast(lastFile, 'placesMap', toTenths(figures));
   if (figures.mapsInWebBundle > 0) process.exit(1);
 }
 

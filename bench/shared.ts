@@ -1,0 +1,93 @@
+// Pieces every browser row of the bench shares: Debian's Chromium, the sums over frame times, and
+// the "last run → this run" table kept in bench/last.json.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { chromium, type Browser } from '@playwright/test';
+
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+}
+
+/** One figure's line in the table: its words, and how its number is written. */
+export type Row<K extends string> = { label: string; key: K; unit: string; digits?: number };
+
+export function cell<K extends string>(value: number | undefined, row: Row<K>): string {
+  if (value === undefined) return '–';
+  const text = value.toFixed(row.digits ?? 0);
+  return row.unit ? `${text} ${row.unit}` : text;
+}
+
+/** Every section of the last run's figures; empty before the first run. */
+export function readLast(lastFile: string): Record<string, unknown> {
+  if (!existsSync(lastFile)) return {};
+  return JSON.parse(readFileSync(lastFile, 'utf8')) as Record<string, unknown>;
+}
+
+/** Replaces one section of the kept figures, leaving the other scripts' sections as they were. */
+export function writeLast(lastFile: string, section: string, figures: object): void {
+  writeFileSync(
+    lastFile,
+    `${JSON.stringify({ ...readLast(lastFile), [section]: figures }, null, 2)}\n`,
+  );
+}
+
+/** Figures to a tenth, which is all the table shows. */
+export function toTenths(figures: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(figures).map(([key, value]) => [key, Math.round(value * 10) / 10]),
+  );
+}
+
+/** Prints the heading line and then one line a figure: label, last run → this run. */
+export function printTable(heading: string, rows: string[][]): void {
+  const table = [[heading, 'last run', 'this run'], ...rows];
+  const widths = [0, 1, 2].map((col) => Math.max(...table.map((line) => line[col].length)));
+  for (const line of table) {
+    console.log(
+      `${line[0].padEnd(widths[0])}   ${line[1].padStart(widths[1])} → ${line[2].padStart(widths[2])}`,
+    );
+  }
+}
+
+/** A call to the stand-in's own routes; any answer but 2xx stops the run. */
+export async function devRequest(
+  appUrl: string,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<Response> {
+  const response = await fetch(new URL(route, appUrl), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return response;
+}
+
+/** The `data` of a stand-in route's answer. */
+export async function devData(
+  appUrl: string,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await devRequest(appUrl, method, route, body);
+  return ((await response.json()) as { data: unknown }).data;
+}
