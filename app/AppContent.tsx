@@ -8,9 +8,9 @@ import type { NavigationShellProps } from './NavigationShell';
 import { loadNavigationShell } from './navigationShellLoader';
 import { settleLanguage } from './settleLanguage';
 
-// Asked for once, when the start-up wait is first drawn: it arrives and is evaluated while the
-// wait is on screen, without holding up the wait's own first frame.
-let navigationShell: ReturnType<typeof loadNavigationShell> | null = null;
+// Asked for as soon as this module is evaluated, so the shell's chunk travels while the rest of the
+// entry is still running instead of after the wait's first frame.
+const navigationShell = loadNavigationShell();
 
 type Shell = ComponentType<NavigationShellProps>;
 
@@ -24,7 +24,6 @@ export function AppContent() {
 
   useEffect(() => {
     let mounted = true;
-    navigationShell ??= loadNavigationShell();
     void navigationShell.then((module) => {
       if (mounted) setShell(() => module.NavigationShell);
     });

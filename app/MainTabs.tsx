@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { useAuth } from '../core/account/AuthProvider';
 import type { MainTabParamList } from '../core/navigation/routes';
-import { tabScreens } from './screens';
+import { HomeScreen } from '../core/screens/HomeScreen';
+import { deferredTabScreens as tabScreens } from './deferredScreens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -25,7 +26,7 @@ export function MainTabs() {
         sceneStyle: { backgroundColor: 'transparent' },
       }}
     >
-      <Tab.Screen name="Home" component={tabScreens.Home} />
+      <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Profile" component={tabScreens.Profile} />
       <Tab.Screen name="Bloggers" component={tabScreens.Bloggers} />
       <Tab.Screen name="Guides" component={tabScreens.Guides} />

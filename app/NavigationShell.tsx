@@ -7,6 +7,7 @@ import { usePlaceMapImagePreloadOnLaunch } from '../places/preload/usePlaceMapIm
 import { AppOverlays } from './AppOverlays';
 import { SignOutHomeGate, VerifyEmailGate } from './gates';
 import { RootNavigator } from './RootNavigator';
+import { loadScreens } from './screensLoader';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -26,8 +27,13 @@ export type NavigationShellProps = {
 
 /** What `AppContent` shows after the start-up wait: the container and all that lives in it. */
 export function NavigationShell({ navigationReady, onReady }: NavigationShellProps) {
+  const handleReady = () => {
+    onReady();
+    // The first screen is up: the other screens' code may come now.
+    void loadScreens();
+  };
   return (
-    <NavigationContainer ref={rootNavigationRef} theme={navigationTheme} onReady={onReady}>
+    <NavigationContainer ref={rootNavigationRef} theme={navigationTheme} onReady={handleReady}>
       <StoryRingsProvider>
         <PlaceMapPreloadOnLaunch />
         <VerifyEmailGate navigationReady={navigationReady} />

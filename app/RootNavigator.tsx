@@ -9,7 +9,7 @@ import { getInnermostRouteName, useRootNavigationState } from '../core/navigatio
 import type { RootStackParamList } from '../core/navigation/routes';
 import { statusBarContentFor } from '../core/navigation/statusBar';
 import { MainTabs } from './MainTabs';
-import { stackScreens } from './screens';
+import { deferredStackScreens as stackScreens } from './deferredScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
