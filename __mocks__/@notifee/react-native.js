@@ -2,10 +2,14 @@
 // The native notification module does not exist under Jest; tests steer these functions.
 // The real enum, so tests rank the same numbers the library reports.
 const { AuthorizationStatus } = jest.requireActual('@notifee/react-native/dist/types/Notification');
+const { AndroidImportance } = jest.requireActual(
+  '@notifee/react-native/dist/types/NotificationAndroid',
+);
 
 module.exports = {
   __esModule: true,
   AuthorizationStatus,
+  AndroidImportance,
   default: {
     requestPermission: jest.fn(async () => ({
       authorizationStatus: AuthorizationStatus.AUTHORIZED,

@@ -3,10 +3,11 @@ import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickedAssetToImage } from './pickedAsset';
-import { pickAvatarFromCamera, pickAvatarFromGallery } from './picker';
+import { pickAvatarFromCamera, pickAvatarFromGallery, pickStoryMedia } from './picker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
+  UIImagePickerControllerQualityType: { High: 0, Medium: 1, Low: 2 },
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -43,6 +44,58 @@ describe('pickedAssetToImage', () => {
     expect(pickedAssetToImage(asset({ type: 'image', fileName: null }))).toEqual({
       uri: 'file:///cache/p.jpg',
     });
+  });
+});
+
+describe('pickedAssetToImage for videos', () => {
+  it.each<[string, Partial<ImagePicker.ImagePickerAsset>, Record<string, unknown>]>([
+    [
+      'turns the length in milliseconds into seconds',
+      { type: 'video', mimeType: 'video/quicktime', duration: 15_400 },
+      { type: 'video/quicktime', duration: 15.4 },
+    ],
+    [
+      'types a video the picker gave no media type from its kind',
+      { type: 'video', duration: 20_000 },
+      { type: 'video/mp4', duration: 20 },
+    ],
+    ['leaves a photo without media type untyped', { type: 'image', duration: null }, {}],
+  ])('%s', (_label, fields, expected) => {
+    expect(pickedAssetToImage(asset(fields))).toEqual({ uri: 'file:///cache/p.jpg', ...expected });
+  });
+});
+
+describe('pickStoryMedia', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('asks for one photo or video of medium quality and at most 15 s', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ type: 'video', mimeType: 'video/mp4', duration: 9000, width: 9000 })],
+    });
+    // A video is never scaled like a photo.
+    await expect(pickStoryMedia()).resolves.toEqual({
+      uri: 'file:///cache/p.jpg',
+      type: 'video/mp4',
+      duration: 9,
+    });
+    expect(manipulate).not.toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images', 'videos'],
+        allowsMultipleSelection: false,
+        selectionLimit: 1,
+        videoQuality: 1,
+        videoMaxDuration: 15,
+      }),
+    );
+  });
+
+  it('gives null after a cancel and passes a failure of the picker on', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pickStoryMedia()).resolves.toBeNull();
+    picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('E_NO_ACCESS'));
+    await expect(pickStoryMedia()).rejects.toThrow('E_NO_ACCESS');
   });
 });
 

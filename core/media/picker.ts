@@ -5,6 +5,7 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
+  UIImagePickerControllerQualityType,
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
@@ -23,6 +24,20 @@ const PHOTO_OPTIONS: ImagePickerOptions = {
   selectionLimit: 1,
   allowsEditing: false,
   quality: 1,
+  exif: false,
+  base64: false,
+};
+
+// One photo or video for a story. The picker's own length limit only binds what it records or
+// trims, so the story rules still test the duration of a picked file.
+const STORY_OPTIONS: ImagePickerOptions = {
+  mediaTypes: ['images', 'videos'],
+  allowsMultipleSelection: false,
+  selectionLimit: 1,
+  allowsEditing: false,
+  quality: 1,
+  videoQuality: UIImagePickerControllerQualityType.Medium,
+  videoMaxDuration: 15,
   exif: false,
   base64: false,
 };
@@ -80,4 +95,12 @@ export async function pickAvatarFromCamera(): Promise<PickedImage | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * Opens the gallery for one photo or video for a story; a cancel or an empty pick gives null.
+ * A failure of the picker itself reaches the caller.
+ */
+export async function pickStoryMedia(): Promise<PickedImage | null> {
+  return firstPickedImage(await launchImageLibraryAsync(STORY_OPTIONS));
 }

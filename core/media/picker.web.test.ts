@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { pickAvatarFromCamera, pickAvatarFromGallery } from './picker.web';
+import { pickAvatarFromCamera, pickAvatarFromGallery, pickStoryMedia } from './picker.web';
 
 function currentInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type="file"]');
@@ -87,5 +87,110 @@ describe('web photo picker', () => {
     choose(input, [new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
     jest.advanceTimersByTime(1000);
     await expect(pending).resolves.toMatchObject({ fileName: 'a.jpg' });
+  });
+});
+
+describe('web story picker', () => {
+  let urls = 0;
+  const createUrl = jest.fn((_file: Blob) => `blob:http://localhost/${(urls += 1)}`);
+  const revokeUrl = jest.fn((_url: string) => undefined);
+  let videos: HTMLVideoElement[] = [];
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'URL', {
+      value: { createObjectURL: createUrl, revokeObjectURL: revokeUrl },
+      configurable: true,
+      writable: true,
+    });
+  });
+
+  beforeEach(() => {
+    urls = 0;
+    videos = [];
+    createUrl.mockClear();
+    revokeUrl.mockClear();
+    jest.useFakeTimers();
+    jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const create = document.createElement.bind(document);
+    jest.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = create(tag);
+      if (element instanceof HTMLVideoElement) videos.push(element);
+      return element;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  /** The metadata reader's element, once the picked file reached it. */
+  async function metadataVideo(): Promise<HTMLVideoElement> {
+    for (let turn = 0; turn < 10 && videos.length === 0; turn += 1) await Promise.resolve();
+    const video = videos[0];
+    if (!video) throw new Error('no video element was made for the metadata');
+    return video;
+  }
+
+  const clip = () => new File(['0123456789'], 'clip.mov', { type: 'video/quicktime' });
+
+  it('offers photos and videos and reads a video length from its metadata', async () => {
+    const pending = pickStoryMedia();
+    expect(currentInput().accept).toBe('image/*,video/*');
+    choose(currentInput(), [clip()]);
+
+    const video = await metadataVideo();
+    expect(video.preload).toBe('metadata');
+    expect(video.getAttribute('src')).toBe('blob:http://localhost/2');
+    Object.defineProperty(video, 'duration', { value: 15.4, configurable: true });
+    video.dispatchEvent(new Event('loadedmetadata'));
+
+    await expect(pending).resolves.toEqual({
+      uri: 'blob:http://localhost/1',
+      fileName: 'clip.mov',
+      type: 'video/quicktime',
+      fileSize: 10,
+      duration: 15.4,
+    });
+    // Only the reader's own address is released; the picked one is still to be uploaded.
+    expect(revokeUrl.mock.calls).toEqual([['blob:http://localhost/2']]);
+    expect(video.hasAttribute('src')).toBe(false);
+  });
+
+  it.each<[string, (video: HTMLVideoElement) => void]>([
+    ['the browser cannot decode it', (video) => video.dispatchEvent(new Event('error'))],
+    [
+      'the metadata holds no finite length',
+      (video) => {
+        Object.defineProperty(video, 'duration', { value: Infinity, configurable: true });
+        video.dispatchEvent(new Event('loadedmetadata'));
+      },
+    ],
+    ['the metadata never loads', () => jest.advanceTimersByTime(10_000)],
+  ])('leaves the length unknown when %s', async (_label, arrange) => {
+    const pending = pickStoryMedia();
+    choose(currentInput(), [clip()]);
+    arrange(await metadataVideo());
+    const picked = await pending;
+    expect(picked).toMatchObject({ uri: 'blob:http://localhost/1', type: 'video/quicktime' });
+    expect(picked).not.toHaveProperty('duration');
+    expect(revokeUrl).toHaveBeenCalledWith('blob:http://localhost/2');
+  });
+
+  it('reads no metadata for a photo and gives null on a cancel', async () => {
+    const photo = pickStoryMedia();
+    choose(currentInput(), [new File(['x'], 'p.png', { type: 'image/png' })]);
+    await expect(photo).resolves.toEqual({
+      uri: 'blob:http://localhost/1',
+      fileName: 'p.png',
+      type: 'image/png',
+      fileSize: 1,
+    });
+    expect(videos).toEqual([]);
+
+    const cancelled = pickStoryMedia();
+    currentInput().dispatchEvent(new Event('cancel'));
+    await expect(cancelled).resolves.toBeNull();
   });
 });

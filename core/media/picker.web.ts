@@ -5,42 +5,32 @@ export type { PickedImage } from './picker.types';
 // Browsers that do not fire "cancel" on a file input only tell us the dialog closed by giving
 // the window its focus back; a chosen file's "change" can arrive shortly after that focus.
 const FOCUS_CANCEL_DELAY_MS = 1000;
+// A video whose metadata does not load by then has an unknown length.
+const VIDEO_METADATA_WAIT_MS = 10_000;
 
-function pickWithFileInput(capture: boolean): Promise<PickedImage | null> {
+function pickFileWithInput(accept: string, capture: boolean): Promise<File | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
 
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
 
     let settled = false;
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
 
-    const finish = (image: PickedImage | null) => {
+    const finish = (file: File | null) => {
       if (settled) return;
       settled = true;
       if (focusTimer !== undefined) clearTimeout(focusTimer);
       window.removeEventListener('focus', onWindowFocus);
       input.remove();
-      resolve(image);
+      resolve(file);
     };
 
-    const onChange = () => {
-      const file = input.files?.[0];
-      if (!file) {
-        finish(null);
-        return;
-      }
-      finish({
-        uri: URL.createObjectURL(file),
-        fileName: file.name,
-        type: file.type,
-        fileSize: file.size,
-      });
-    };
+    const onChange = () => finish(input.files?.[0] ?? null);
 
     function onWindowFocus() {
       if (focusTimer !== undefined) clearTimeout(focusTimer);
@@ -61,12 +51,73 @@ function pickWithFileInput(capture: boolean): Promise<PickedImage | null> {
   });
 }
 
+function pickedFromFile(file: File): PickedImage {
+  return {
+    uri: URL.createObjectURL(file),
+    fileName: file.name,
+    type: file.type,
+    fileSize: file.size,
+  };
+}
+
+/**
+ * A video's length in seconds from its metadata, or undefined when the browser cannot tell
+ * (unsupported codec, a recording without a length). The address made for it is released.
+ */
+function readVideoDuration(file: Blob): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    let url: string;
+    try {
+      url = URL.createObjectURL(file);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    const video = document.createElement('video');
+    let settled = false;
+    const finish = (duration: number | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      URL.revokeObjectURL(url);
+      resolve(duration);
+    };
+    const timer = setTimeout(() => finish(undefined), VIDEO_METADATA_WAIT_MS);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.addEventListener('loadedmetadata', () => {
+      const { duration } = video;
+      finish(Number.isFinite(duration) && duration >= 0 ? duration : undefined);
+    });
+    video.addEventListener('error', () => finish(undefined));
+    video.src = url;
+  });
+}
+
+async function pickPhoto(capture: boolean): Promise<PickedImage | null> {
+  const file = await pickFileWithInput('image/*', capture);
+  return file ? pickedFromFile(file) : null;
+}
+
 /** Opens the browser's file chooser for one image; cancel gives null. */
 export function pickAvatarFromGallery(): Promise<PickedImage | null> {
-  return pickWithFileInput(false);
+  return pickPhoto(false);
 }
 
 /** On phones' browsers this opens the back camera; elsewhere it is the file chooser. */
 export function pickAvatarFromCamera(): Promise<PickedImage | null> {
-  return pickWithFileInput(true);
+  return pickPhoto(true);
+}
+
+/** Opens the file chooser for one photo or video; a video carries its length when readable. */
+export async function pickStoryMedia(): Promise<PickedImage | null> {
+  const file = await pickFileWithInput('image/*,video/*', false);
+  if (!file) return null;
+  const picked = pickedFromFile(file);
+  if (file.type.includes('video')) {
+    const duration = await readVideoDuration(file);
+    if (duration !== undefined) picked.duration = duration;
+  }
+  return picked;
 }

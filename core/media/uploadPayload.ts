@@ -15,7 +15,8 @@ export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export type AvatarPayloadResult =
   { ok: true; payload: UploadFile } | { ok: false; reason: 'missing_uri' | 'too_large' };
 
-function extensionFor(type: string): string {
+/** The extension of a made-up photo file name, from the media type. */
+export function photoExtensionFor(type: string): string {
   if (type.includes('png')) return 'png';
   if (type.includes('webp')) return 'webp';
   if (type.includes('gif')) return 'gif';
@@ -30,10 +31,14 @@ export function assetToAvatarPayload(image: PickedImage): AvatarPayloadResult {
   }
   // A present but empty type is kept as it is.
   const type = image.type ?? 'image/jpeg';
-  // No `u` flag: a character outside the basic plane is two UTF-16 units and becomes "__".
-  const name =
-    typeof image.fileName === 'string' && image.fileName !== ''
-      ? image.fileName.replace(/[^A-Za-z0-9_.-]/g, '_')
-      : `avatar.${extensionFor(type)}`;
+  const name = uploadFileName(image.fileName, `avatar.${photoExtensionFor(type)}`);
   return { ok: true, payload: { uri: image.uri, type, name } };
+}
+
+/** The picked name made safe for a form part, or `fallback` when there is none. */
+export function uploadFileName(fileName: string | undefined, fallback: string): string {
+  // No `u` flag: a character outside the basic plane is two UTF-16 units and becomes "__".
+  return typeof fileName === 'string' && fileName !== ''
+    ? fileName.replace(/[^A-Za-z0-9_.-]/g, '_')
+    : fallback;
 }

@@ -1,3 +1,30 @@
+export type NotificationImportance = 'low' | 'high';
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  importance: NotificationImportance;
+};
+
+/** One local notification, shown new or in place of the one with the same id. */
+export type LocalNotification = {
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  importance: NotificationImportance;
+  /** Percent for a progress bar of maximum 100; held between 0 and 100. */
+  progress?: number;
+  /** The user cannot swipe it away. */
+  ongoing?: boolean;
+  /** Updates in place stay quiet after the first showing. */
+  onlyAlertOnce?: boolean;
+  /** Removed when pressed. */
+  autoCancel?: boolean;
+  /** Sound while the app is in front, where the platform presents it there. */
+  sound?: boolean;
+};
+
 /** What both platform twins of the notifications module provide. */
 export interface NotificationsModule {
   /**
@@ -5,4 +32,12 @@ export interface NotificationsModule {
    * fails, so a caller can tell that apart from a refusal.
    */
   requestNotificationPermission(): Promise<boolean>;
+  /**
+   * The permission for the app's own local notifications, asked by work running in the
+   * background; where those need no permission it is granted without asking anyone.
+   */
+  requestLocalNotificationPermission(): Promise<boolean>;
+  createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  displayNotification(notification: LocalNotification): Promise<void>;
+  cancelNotification(id: string): Promise<void>;
 }
