@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { visitProfile } from './profileVisit';
 import { devData, launchChromium, printTable, readLast, writeLast } from './shared';
 
 const { values: args } = parseArgs({
@@ -39,8 +40,8 @@ export type MessagingFigures = {
   threadOpen: number;
   threadCovered: number;
   threadReturn: number;
-  /** The inbox chip's 60 s: no screen shows the chip yet. */
-  chipRequests: number | null;
+  /** The inbox chip's 60 s on the Profile tab, where it sits. */
+  chipRequests: number;
   fallbackProfileRequests: number;
   fallbackDirectoryPages: number;
   fallbackPlacesRequests: number;
@@ -223,6 +224,9 @@ function offCounts(figures: MessagingFigures): string[] {
   expect('threadOpen', 6, 'the open conversation');
   expect('threadCovered', 0, 'the covered conversation');
   expect('threadReturn', 1, 'the return to the conversation');
+  if (figures.chipRequests < 3 || figures.chipRequests > 4) {
+    off.push(`the inbox chip sent ${figures.chipRequests} requests in 60 s`);
+  }
   if (figures.fallbackDirectoryPages > FALLBACK_MAX_DIRECTORY_PAGES) {
     off.push(`the fallback read ${figures.fallbackDirectoryPages} directory pages`);
   }
@@ -232,9 +236,9 @@ function offCounts(figures: MessagingFigures): string[] {
   return off;
 }
 
+// A run from before the chip had a screen kept null for it.
 function cell(value: number | null | undefined): string {
-  if (value === undefined) return '–';
-  return value === null ? 'not reachable yet' : String(value);
+  return value === undefined || value === null ? '–' : String(value);
 }
 
 async function main(): Promise<void> {
@@ -242,8 +246,13 @@ async function main(): Promise<void> {
   let figures: MessagingFigures;
   try {
     const thread = await conversationMinute(browser);
+    const chip = await visitProfile(browser, appUrl, BLOGGER);
     const fallback = await fallbackProfile(browser);
-    figures = { ...thread, chipRequests: null, ...fallback };
+    figures = {
+      ...thread,
+      chipRequests: chip.minute['GET /api/messages/conversations'] ?? 0,
+      ...fallback,
+    };
   } finally {
     await browser.close();
     await devCall('POST', '/__dev/reset').catch(() => undefined);

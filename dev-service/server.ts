@@ -10,6 +10,7 @@ import { sendFail, sendOk } from './envelope';
 import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
+import { registerDiscoverRoutes } from './routes/discover';
 import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerOutsideRoutes } from './routes/outside';
@@ -200,6 +201,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerStoryRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerDiscoverRoutes(app, ctx);
   registerMessageRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerRoutingRoutes(app, ctx);

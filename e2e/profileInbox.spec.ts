@@ -94,9 +94,8 @@ test.describe('public profile', () => {
   });
 });
 
-// The inbox is reached from the chip in the own profile's header, which the Profile tab doesn't
-// show yet.
-test.describe.fixme('inbox', () => {
+// The inbox is reached from the chip in the own profile's header.
+test.describe('inbox', () => {
   test('the assistant pinned first, unread pills, and reading a thread clears its pill', async ({
     page,
   }) => {
