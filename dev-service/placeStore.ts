@@ -19,6 +19,15 @@ const STORED_PHOTO_SIZE = [800, 600] as const;
 const PLACEHOLDER_SIZE = '1200/800';
 const YEREVAN = { latitude: 40.1811, longitude: 44.5136 };
 
+/**
+ * How the translate call answers: every other language, only English and Spanish, an empty
+ * `translations`, or a failure of the translation service.
+ */
+export const TRANSLATE_MODES = ['all', 'partial', 'none', 'failure'] as const;
+export type TranslateMode = (typeof TRANSLATE_MODES)[number];
+/** The languages a "partial" answer keeps. */
+export const PARTIAL_TRANSLATE_LOCALES: readonly string[] = ['en', 'es'];
+
 /** How the owner is sent: a `company` object, only `user_id`/`company_name`, or no owner. */
 export type CompanyShape = 'object' | 'flat' | 'none';
 /** Deliberately loose forms of a few seed places, as a real service sends them now and then. */
@@ -158,6 +167,7 @@ export class PlaceStore {
   categories: CategoryRecord[] = [];
   places = new Map<number, PlaceRecord>();
   shuffleSeed = DEFAULT_SHUFFLE_SEED;
+  translateMode: TranslateMode = 'all';
   private nextPhotoId = 1;
 
   constructor(

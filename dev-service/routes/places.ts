@@ -4,7 +4,9 @@ import { sendFail, sendOk, sendValidation } from '../envelope';
 import {
   DEFAULT_PER_PAGE,
   MAX_PER_PAGE,
+  PARTIAL_TRANSLATE_LOCALES,
   PLACES_MAX,
+  TRANSLATE_MODES,
   type DirectoryQuery,
   type PlaceRecord,
   type PlaceTexts,
@@ -12,7 +14,7 @@ import {
 } from '../placeStore';
 import { colourFromSeed, solidPng } from '../png';
 import { PAGE_LOCALES, type UserRecord } from '../state';
-import { MAX_AVATAR_BYTES, readMultipart, sniffImage, type UploadedFile } from '../uploads';
+import { MAX_AVATAR_BYTES, sniffImage, type UploadedFile } from '../uploads';
 import { attribute, Checker, isRecord } from '../validation';
 import { bodyFields, requireUser, type ServiceContext } from './context';
 import { pageLocale } from './pages';
@@ -22,6 +24,7 @@ export const MAX_PLACEHOLDER_SIDE = 2000;
 const PLACEHOLDER_CACHE_SIZE = 64;
 const FORBIDDEN = 'This action is unauthorized.';
 const PLACE_NOT_FOUND = 'Place not found.';
+const TRANSLATE_UNAVAILABLE = 'The translation service is unavailable.';
 const TEXT_LIMITS = { description: 5000, address: 255, phone: 50, website: 255 } as const;
 
 type IdParams = { Params: { id: string } };
@@ -433,6 +436,12 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: ServiceContext): 
       }
     }
     if (!check.ok) return sendValidation(reply, check.errors);
+    const mode = state.places.translateMode;
+    if (mode === 'failure') return sendFail(reply, 503, TRANSLATE_UNAVAILABLE);
+    if (mode === 'none') targets = [];
+    if (mode === 'partial') {
+      targets = targets.filter((locale) => PARTIAL_TRANSLATE_LOCALES.includes(locale));
+    }
     // Deterministic, so tests know the answer: each non-empty text marked with its language.
     const mark = (locale: string, text: string | undefined) =>
       text === undefined || text === '' ? '' : `[${locale}] ${text}`;
@@ -445,6 +454,17 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: ServiceContext): 
       };
     }
     return sendOk(reply, { source_locale: source, translations });
+  });
+
+  // How the translate call answers from now on (until the next reset).
+  app.post('/__dev/places/translate', async (request, reply) => {
+    const check = new Checker();
+    const mode = check.requiredValue(bodyFields(request).mode, 'mode');
+    if (mode === undefined || !check.oneOf('mode', mode, TRANSLATE_MODES)) {
+      return sendValidation(reply, check.errors);
+    }
+    state.places.translateMode = mode as (typeof TRANSLATE_MODES)[number];
+    return sendOk(reply, { mode: state.places.translateMode });
   });
 
   app.put<IdParams>('/api/company/places/:id', async (request, reply) => {
@@ -478,8 +498,15 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const place = ownPlace(user, request.params.id, reply);
     if (!place) return reply;
     const check = new Checker();
+    // Read through the shared recorder, so tests can see the parts the app sent.
     const file = request.isMultipart()
-      ? (await readMultipart(request)).files.get('image')
+      ? (
+          await state.community.readUpload(request, {
+            fileSize: MAX_AVATAR_BYTES,
+            files: 4,
+            fields: 20,
+          })
+        ).files.get('image')
       : undefined;
     const kind = checkImage(check, file);
     if (!kind || !file) return sendValidation(reply, check.errors);
