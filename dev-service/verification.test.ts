@@ -129,6 +129,19 @@ describe('submitting', () => {
     expect(again.json().message).toBe('Your verification request is already being reviewed.');
   });
 
+  it('judges a photo by its bytes, not by the type or name it was declared with', async () => {
+    const webp = Buffer.concat([
+      Buffer.from('RIFF', 'latin1'),
+      Buffer.alloc(4),
+      Buffer.from('WEBPVP8 ', 'latin1'),
+    ]);
+    const res = await submit(await signIn(app, 'tourist@marevik.test'), [
+      ...textParts(),
+      { name: 'passport_photo', filename: 'x.bin', contentType: 'text/html', bytes: webp },
+    ]);
+    expect(res.statusCode).toBe(201);
+  });
+
   it('lets a rejected user submit again, but not a verified one', async () => {
     const rejected = await submit(await signIn(app, 'company@marevik.test'), [
       ...textParts(),
@@ -225,6 +238,18 @@ describe('submitting', () => {
       ],
       {
         passport_photo: ['The passport photo field must be an image.'],
+        selfie_photo: ['The selfie photo field must be an image.'],
+      },
+    ],
+    [
+      'an animation, and a photo declared as JPEG whose bytes are no image',
+      [
+        ...textParts(),
+        photo('passport_photo', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')),
+        photo('selfie_photo', Buffer.from('<html><script>1</script></html>')),
+      ],
+      {
+        passport_photo: ['The passport photo field must be a file of type: jpeg, png, webp.'],
         selfie_photo: ['The selfie photo field must be an image.'],
       },
     ],

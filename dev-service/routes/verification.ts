@@ -9,6 +9,9 @@ import { requireUser, type ServiceContext } from './context';
 /** Identity photos have the avatar limit, 5 MiB. */
 export const MAX_IDENTITY_PHOTO_BYTES = 5 * 1024 * 1024;
 
+/** What a reviewer can read; the type comes from the bytes, never from the declared type. */
+const IDENTITY_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
 const TEXT_FIELDS = [
   ['legal_first_name', 100],
   ['legal_last_name', 100],
@@ -39,7 +42,12 @@ function checkPhoto(check: Checker, field: string, file: FormFile | undefined, r
     );
     return;
   }
-  if (!sniffImage(file.bytes)) check.add(field, `The ${attribute(field)} field must be an image.`);
+  const kind = sniffImage(file.bytes);
+  if (!kind) {
+    check.add(field, `The ${attribute(field)} field must be an image.`);
+  } else if (!IDENTITY_PHOTO_TYPES.includes(kind.contentType)) {
+    check.add(field, `The ${attribute(field)} field must be a file of type: jpeg, png, webp.`);
+  }
 }
 
 export function registerVerificationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
