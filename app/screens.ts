@@ -2,8 +2,6 @@
 import { createElement, type ComponentType } from 'react';
 
 import type { RootRouteName, TabRouteName } from '../core/navigation/routes';
-import { HomeScreen } from '../core/screens/HomeScreen';
-import { placeholderFor } from './placeholders/PlaceholderScreen';
 
 /**
  * A screen whose module is required when the screen is first drawn rather than at start-up, where
@@ -19,10 +17,14 @@ function onFirstDraw<P extends object>(load: () => ComponentType<P>): ComponentT
   return LazyScreen;
 }
 
-// Routes whose screens are not built yet show a placeholder with their background.
-export const tabScreens: Record<TabRouteName, ComponentType> = {
-  Home: HomeScreen,
-  Profile: placeholderFor('Profile'),
+// Home is drawn at start and lives with the navigators; this table holds the others.
+export const tabScreens: Record<Exclude<TabRouteName, 'Home'>, ComponentType> = {
+  Profile: onFirstDraw(
+    () =>
+      (
+        require('../community/profile/ProfileScreen') as typeof import('../community/profile/ProfileScreen')
+      ).ProfileScreen,
+  ),
   Bloggers: onFirstDraw(
     () =>
       (
@@ -98,9 +100,24 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, ComponentT
         require('../core/screens/VerifyEmailScreen') as typeof import('../core/screens/VerifyEmailScreen')
       ).VerifyEmailScreen,
   ),
-  IdentityVerification: placeholderFor('IdentityVerification'),
-  CompanyPlaces: placeholderFor('CompanyPlaces'),
-  CompanyPlaceEdit: placeholderFor('CompanyPlaceEdit'),
+  IdentityVerification: onFirstDraw(
+    () =>
+      (
+        require('../community/verification/IdentityVerificationScreen') as typeof import('../community/verification/IdentityVerificationScreen')
+      ).IdentityVerificationScreen,
+  ),
+  CompanyPlaces: onFirstDraw(
+    () =>
+      (
+        require('../places/company/CompanyPlacesScreen') as typeof import('../places/company/CompanyPlacesScreen')
+      ).CompanyPlacesScreen,
+  ),
+  CompanyPlaceEdit: onFirstDraw(
+    () =>
+      (
+        require('../places/company/CompanyPlaceEditScreen') as typeof import('../places/company/CompanyPlaceEditScreen')
+      ).CompanyPlaceEditScreen,
+  ),
   PlaceDetail: onFirstDraw(
     () =>
       (
@@ -131,6 +148,16 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, ComponentT
         require('../community/stories/player/StoryViewerScreen') as typeof import('../community/stories/player/StoryViewerScreen')
       ).StoryViewerScreen,
   ),
-  StoryCreate: placeholderFor('StoryCreate'),
-  StoryArchive: placeholderFor('StoryArchive'),
+  StoryCreate: onFirstDraw(
+    () =>
+      (
+        require('../community/stories/create/StoryCreateScreen') as typeof import('../community/stories/create/StoryCreateScreen')
+      ).StoryCreateScreen,
+  ),
+  StoryArchive: onFirstDraw(
+    () =>
+      (
+        require('../community/stories/archive/StoryArchiveScreen') as typeof import('../community/stories/archive/StoryArchiveScreen')
+      ).StoryArchiveScreen,
+  ),
 };

@@ -100,3 +100,15 @@ echo "a conversation's thread requests over a minute and what a profile fallback
 echo ""
 start_group npx --no tsx bench/messaging.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
 wait "${groups[-1]}"
+
+echo ""
+echo "the Profile tab's requests: one focus and a minute on it (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/profile.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
+wait "${groups[-1]}"
+
+echo ""
+echo "a 20 MB story video posted over a 20 Mbit/s uplink (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/storyUpload.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
+wait "${groups[-1]}"

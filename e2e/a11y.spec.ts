@@ -1,13 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { axeFindings, dialog, formatFindings, openApp, seed, service, signIn } from './support';
+import { solidPng } from '../dev-service/png';
+import {
+  axeFindings,
+  dialog,
+  formatFindings,
+  navigateInApp,
+  openApp,
+  seed,
+  service,
+  setVerification,
+  signIn,
+} from './support';
+
+const VENUE = { email: 'venue@marevik.test', password: 'password123' };
+const TOURIST = { email: 'tourist@marevik.test', password: 'password123' };
+const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: solidPng(48, 32, [30, 60, 90]) };
 
 type A11yScreen = {
   name: string;
   /** Brings a fresh page to the screen, ready to be checked. */
   open(page: Page): Promise<void>;
-  /** Why the screen cannot be reached yet; the row waits for it. */
-  pending?: string;
 };
 
 async function openSignIn(page: Page) {
@@ -51,6 +64,14 @@ async function openPeopleTab(page: Page, tab: 'Bloggers' | 'Guides', type: strin
       return sent.filter((entry) => entry.path.endsWith('/verification')).length;
     })
     .toBeGreaterThanOrEqual(20);
+}
+
+/** The confirmed company's own places, reached from its profile. */
+async function openCompanyPlaces(page: Page) {
+  await openApp(page);
+  await signIn(page, VENUE.email, VENUE.password);
+  await page.getByTestId('profile.stats.viewAdd').click();
+  await expect(page.getByTestId('companyPlaces.place.3')).toBeVisible();
 }
 
 // Every screen of the app belongs here; a new screen adds its row.
@@ -190,13 +211,145 @@ const SCREENS: A11yScreen[] = [
   {
     // Through the inbox chip of the own profile's header.
     name: 'the inbox',
-    pending: "the inbox chip sits on the own profile, which the Profile tab doesn't show yet",
     open: async (page) => {
       await openApp(page);
       await signIn(page, seed.blogger.email, seed.blogger.password);
       await page.getByTestId('tabBar.Profile').click();
       await page.getByTestId('inboxChip').click();
       await expect(page.getByTestId('inbox.conversation.1.unread')).toBeVisible();
+    },
+  },
+  {
+    name: 'the own profile with a rejected review and discover',
+    open: async (page) => {
+      await setVerification(page.request, 1, 'rejected', 'Blurred.');
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await expect(page.getByTestId('profile.identityBanner.cta')).toBeVisible();
+      await expect(page.getByTestId('discover.guides')).toBeVisible();
+    },
+  },
+  {
+    name: "a company's own profile with its places",
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, VENUE.email, VENUE.password);
+      await expect(page.getByTestId('profile.stats.viewAdd')).toBeVisible();
+      await expect(page.getByTestId('discover.guides')).toBeVisible();
+    },
+  },
+  {
+    name: 'the own profile in edit mode',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('profile.more').click();
+      await dialog(page).getByRole('button', { name: 'Edit details' }).click();
+      await expect(page.getByTestId('profile.edit')).toBeVisible();
+    },
+  },
+  {
+    name: 'the avatar menu',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('profile.avatar').click();
+      await expect(page.getByRole('dialog', { name: 'Profile photo' })).toBeVisible();
+    },
+  },
+  {
+    name: "a guest's profile card",
+    open: async (page) => {
+      await openApp(page);
+      await navigateInApp(page, 'MainTabs', { screen: 'Profile' });
+      await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    },
+  },
+  {
+    // The result stays for a few seconds, long enough for axe.
+    name: "a story upload's result banner",
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await page.getByTestId('profile.avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await dialog(page).getByRole('button', { name: 'Add story' }).click();
+      await (await chooser).setFiles(PHOTO);
+      await expect(page.getByTestId('notification.banner.title')).toHaveText('Story added');
+    },
+  },
+  {
+    name: 'story creation as a company',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, VENUE.email, VENUE.password);
+      await page.getByTestId('profile.avatar').click();
+      await dialog(page).getByRole('button', { name: 'Add story' }).click();
+      await expect(page.getByTestId('storyCreate.author.place.3')).toBeVisible();
+    },
+  },
+  {
+    name: 'the story archive',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, VENUE.email, VENUE.password);
+      await page.getByTestId('profile.more').click();
+      await dialog(page).getByRole('button', { name: 'Archive' }).click();
+      await expect(page.getByTestId('storyArchive.list')).toBeVisible();
+    },
+  },
+  {
+    name: "a company's places",
+    open: async (page) => {
+      await openCompanyPlaces(page);
+    },
+  },
+  {
+    name: "the question before a company's place is deleted",
+    open: async (page) => {
+      await openCompanyPlaces(page);
+      await page.getByTestId('companyPlaces.place.3.delete').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: "the company-only notice of a blogger on a company's places",
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await navigateInApp(page, 'CompanyPlaces');
+      await expect(page.getByTestId('companyPlaces.companyOnly')).toBeVisible();
+    },
+  },
+  {
+    name: 'the editor of a stored place',
+    open: async (page) => {
+      await openCompanyPlaces(page);
+      await page.getByTestId('companyPlaces.place.3.edit').click();
+      await expect(page.getByTestId('placeEditor.name')).toBeVisible();
+      await expect(page.getByTestId('placeEditor.map')).toBeVisible();
+    },
+  },
+  {
+    name: 'the editor of a new place',
+    open: async (page) => {
+      await openCompanyPlaces(page);
+      await page.getByTestId('companyPlaces.add').click();
+      await expect(page.getByTestId('placeEditor.name')).toBeVisible();
+    },
+  },
+  {
+    name: 'the identity verification form with a passport photo',
+    open: async (page) => {
+      await openApp(page);
+      await signIn(page, TOURIST.email, TOURIST.password);
+      await page.getByTestId('profile.identityBanner.cta').click();
+      await expect(page.getByTestId('identity.form')).toBeVisible();
+      await page.getByTestId('identity.passport.pick').click();
+      const chooser = page.waitForEvent('filechooser');
+      await dialog(page).getByRole('button', { name: 'Change avatar' }).click();
+      await (await chooser).setFiles(PHOTO);
+      await expect(page.getByTestId('identity.passport.preview')).toBeVisible();
     },
   },
 ];
@@ -207,7 +360,6 @@ test.beforeEach(async ({ request }) => {
 
 for (const screen of SCREENS) {
   test(`${screen.name} has no critical or serious accessibility violation`, async ({ page }) => {
-    test.fixme(screen.pending !== undefined, screen.pending);
     await screen.open(page);
     const findings = await axeFindings(page);
     expect(findings, formatFindings(findings)).toEqual([]);

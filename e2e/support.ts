@@ -244,3 +244,81 @@ export function routeOf(element: Locator) {
     return null;
   });
 }
+
+/**
+ * Opens a route the way a screen's own code would, for routes the page offers no control for
+ * (a blogger on a company-only screen). Uses the `navigation` prop of the first screen on the page.
+ */
+export async function navigateInApp(page: Page, name: string, params?: object) {
+  await page.evaluate(
+    ([route, routeParams]) => {
+      type Navigation = { navigate: (name: string, params?: object) => void };
+      type Fiber = { memoizedProps?: { navigation?: Navigation }; return: Fiber | null };
+      for (const node of Array.from(document.querySelectorAll('[data-testid]'))) {
+        const key = Object.keys(node).find((entry) => entry.startsWith('__reactFiber$'));
+        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (navigation && typeof navigation.navigate === 'function') {
+            navigation.navigate(route, routeParams ?? undefined);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('no screen with a navigation prop on the page');
+    },
+    [name, params ?? null] as const,
+  );
+}
+
+/** A sign-in token of the stand-in, for setting up data the way the user's own phone would. */
+export async function apiToken(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+): Promise<string> {
+  return (await devCall(request, 'post', '/api/auth/login', account)).token as string;
+}
+
+/** How many requests the app sent below /api so far, by "METHOD /api/path" (query left out). */
+export async function apiRequestCounts(
+  request: APIRequestContext,
+): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const sent of await service.requests(request, '')) {
+    const route = `${sent.method} ${sent.path}`;
+    counts[route] = (counts[route] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Plays the reviewer of a user's identity verification; "none" forgets the record. */
+export function setVerification(
+  request: APIRequestContext,
+  userId: number,
+  status: 'none' | 'pending' | 'approved' | 'rejected',
+  rejectionReason?: string,
+) {
+  return devCall(request, 'post', '/__dev/verification', {
+    user_id: userId,
+    status,
+    rejection_reason: rejectionReason ?? null,
+  });
+}
+
+/** The parts of the last multipart upload the stand-in received (identity texts: lengths only). */
+export async function lastUploadParts(request: APIRequestContext) {
+  const data = await devCall(request, 'get', '/__dev/uploads/last');
+  const upload = data.upload as {
+    path: string;
+    parts: {
+      name: string;
+      kind: 'field' | 'file';
+      filename?: string;
+      content_type?: string;
+      detected_type?: string | null;
+    }[];
+  } | null;
+  expect(upload, 'a multipart upload reached the stand-in').toBeTruthy();
+  return upload!;
+}

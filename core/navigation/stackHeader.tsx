@@ -1,7 +1,11 @@
 import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useLayoutEffect, type ComponentProps } from 'react';
 import type { TextStyle } from 'react-native';
+
+import { tr, type TextKey } from '../i18n/translator';
+import { useAppTranslation } from '../i18n/useAppTranslation';
+import { useTheme } from '../theme/ThemeProvider';
 
 type TitleRenderer = Extract<
   NativeStackNavigationOptions['headerTitle'],
@@ -19,4 +23,41 @@ export function headingTitle(style: TextStyle): TitleRenderer {
   return function StackHeadingTitle(props) {
     return <HeaderTitle {...props} style={[(props as TitleProps).style, style]} />;
   };
+}
+
+/** The theme's look of a stack header: the surface bar, accent tint and no shadow line. */
+export function themedHeaderOptions(
+  colors: { accent: string; surface: string; text: string },
+  titleWeight: '600' | '700',
+): NativeStackNavigationOptions {
+  const titleStyle = { color: colors.text, fontWeight: titleWeight } as const;
+  return {
+    headerTintColor: colors.accent,
+    headerStyle: { backgroundColor: colors.surface },
+    headerTitleStyle: titleStyle,
+    headerTitle: headingTitle(titleStyle),
+    headerShadowVisible: false,
+  };
+}
+
+type OptionsTarget = { setOptions(options: NativeStackNavigationOptions): void };
+
+/**
+ * A screen's stack header with its title and back label in the UI language, set again when the
+ * language or the theme changes.
+ */
+export function useStackHeader(
+  navigation: OptionsTarget,
+  titleKey: TextKey,
+  titleWeight: '600' | '700' = '700',
+): void {
+  const { language } = useAppTranslation();
+  const { colors } = useTheme();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: tr(titleKey),
+      headerBackTitle: tr('common.back'),
+      ...themedHeaderOptions(colors, titleWeight),
+    });
+  }, [navigation, titleKey, titleWeight, language, colors]);
 }

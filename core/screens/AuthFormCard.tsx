@@ -3,7 +3,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,11 +16,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr, type TextKey } from '../i18n/translator';
+import type { TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import type { RootRouteName, RootStackParamList } from '../navigation/routes';
-import { headingTitle } from '../navigation/stackHeader';
+import { useStackHeader } from '../navigation/stackHeader';
 import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { Button, buttonShadowStyle } from '../ui/Button';
@@ -33,20 +33,7 @@ type HeaderNavigation = { setOptions(options: Partial<NativeStackNavigationOptio
 
 /** The stack header of the account form screens, set again when the language or theme changes. */
 export function useAuthHeader(navigation: HeaderNavigation, titleKey: TextKey): void {
-  const { language } = useAppTranslation();
-  const { colors } = useTheme();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: tr(titleKey),
-      headerBackTitle: tr('common.back'),
-      headerTintColor: colors.accent,
-      headerStyle: { backgroundColor: colors.surface },
-      headerTitleStyle: { color: colors.text, fontWeight: '600' },
-      headerTitle: headingTitle({ color: colors.text, fontWeight: '600' }),
-      headerShadowVisible: false,
-    });
-  }, [navigation, titleKey, language, colors]);
+  useStackHeader(navigation, titleKey, '600');
 }
 
 /** The keyboard's Enter key of a form field, as TextInput props. */

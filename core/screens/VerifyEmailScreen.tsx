@@ -11,7 +11,7 @@ import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import { resetToSignedInProfile } from '../navigation/rootNavigation';
 import type { RootStackParamList } from '../navigation/routes';
-import { headingTitle } from '../navigation/stackHeader';
+import { themedHeaderOptions } from '../navigation/stackHeader';
 import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandAlert } from '../ui/brandAlert';
@@ -60,14 +60,10 @@ export function VerifyEmailScreen({ navigation }: Props) {
     };
     navigation.setOptions({
       title: tr('auth.verifyEmailTitle'),
-      headerTitle: headingTitle({ color: colors.text, fontWeight: '700' }),
+      ...themedHeaderOptions(colors, '700'),
       headerBackVisible: false,
       headerLeft: () => null,
       gestureEnabled: false,
-      headerTintColor: colors.accent,
-      headerStyle: { backgroundColor: colors.surface },
-      headerTitleStyle: { color: colors.text, fontWeight: '700' },
-      headerShadowVisible: false,
       headerRight: () => (
         <Pressable
           testID="verify.signOut"
