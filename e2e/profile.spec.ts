@@ -194,6 +194,61 @@ test.describe('own profile', () => {
     await page.getByTestId('profile.signIn').click();
     await expect(page.getByTestId('login.email')).toBeVisible();
   });
+
+  test('signing in lands on Profile with one load: each record is asked once', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('home.signIn').click();
+    await page.getByTestId('login.email').fill(seed.blogger.email);
+    await page.getByTestId('login.password').fill(seed.blogger.password);
+    const before = await apiRequestCounts(request);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('profile.name')).toHaveText(LENA.name);
+
+    const expected = {
+      'POST /api/auth/login': 1,
+      'GET /api/stories/rings': 1,
+      'GET /api/auth/me': 1,
+      'GET /api/user/verification': 1,
+      'GET /api/discover/random': 1,
+      'GET /api/messages/conversations': 1,
+    };
+    await expect.poll(() => dataRequestsSince(request, before)).toEqual(expected);
+    // The Profile tab opened a second time would load again within moments.
+    await page.waitForTimeout(1500);
+    expect(await dataRequestsSince(request, before)).toEqual(expected);
+  });
+
+  test('confirming the e-mail lands on Profile with one load', async ({ page, request }) => {
+    await openApp(page);
+    await signIn(page, seed.company.email, seed.company.password);
+    await expect(page.getByTestId('verify.code')).toBeVisible();
+    await page
+      .getByTestId('verify.code')
+      .fill(await service.latestCode(request, seed.company.email, 'verify'));
+    const before = await apiRequestCounts(request);
+    await page.getByTestId('verify.submit').click();
+    // The dialog stays up a moment: nothing of the profile may load under it.
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(await dataRequestsSince(request, before)).toEqual({ 'POST /api/auth/verify-email': 1 });
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('profile.name')).toBeVisible();
+
+    const expected = {
+      'POST /api/auth/verify-email': 1,
+      'GET /api/auth/me': 1,
+      'GET /api/user/verification': 1,
+      'GET /api/company/places': 1,
+      'GET /api/discover/random': 1,
+      'GET /api/messages/conversations': 1,
+    };
+    await expect.poll(() => dataRequestsSince(request, before)).toEqual(expected);
+    await page.waitForTimeout(1500);
+    expect(await dataRequestsSince(request, before)).toEqual(expected);
+  });
 });
 
 test.describe('editing the own profile', () => {

@@ -92,6 +92,37 @@ test.describe('public profile', () => {
     await strip.getByRole('button', { name: 'Cascade Coffee House' }).click();
     await expect(page.getByRole('heading', { name: 'Cascade Coffee House' })).toBeVisible();
   });
+
+  test('a profile the service does not know by its id is found in the directories', async ({
+    page,
+    request,
+  }) => {
+    await service.fail(request, {
+      method: 'GET',
+      path: `/users/${CASCADE.id}`,
+      status: 404,
+      body: { success: false, data: null, message: 'User not found.' },
+    });
+    await openApp(page);
+    await page.getByTestId('tabBar.Companies').click();
+    await page.getByTestId('companies.search').fill(CASCADE.name);
+    await page.getByTestId('placeCard.1.company').click();
+
+    await expect(page.getByTestId('publicProfile.name')).toHaveText(CASCADE.name);
+    await expect(
+      page.getByTestId('publicProfile.places').locator('[data-testid$=".open"]'),
+    ).toHaveCount(9);
+    const sent = (await service.requests(request, '/')).filter((entry) => entry.method === 'GET');
+    expect(sent.filter((entry) => entry.path === `/api/users/${CASCADE.id}`)).toHaveLength(1);
+    const pages = sent.filter(
+      (entry) => entry.path === '/api/users' && entry.query.includes('per_page=50'),
+    );
+    expect(pages.length).toBeGreaterThanOrEqual(1);
+    expect(pages.length).toBeLessThanOrEqual(20);
+    expect(
+      sent.filter((entry) => entry.path === `/api/companies/${CASCADE.id}/places`),
+    ).toHaveLength(1);
+  });
 });
 
 // The inbox is reached from the chip in the own profile's header.
@@ -123,5 +154,38 @@ test.describe('inbox', () => {
     await expect(page.getByTestId('inbox.conversation.2')).toContainText(
       'I can show you the old town of Gyumri.',
     );
+  });
+
+  test('the chip shows "99+", polls every 20 s only while its screen is focused, and asks once on return', async ({
+    page,
+    request,
+  }) => {
+    const polls = async () =>
+      (await service.requests(request, '/messages/conversations')).filter(
+        (entry) => entry.method === 'GET' && entry.path === '/api/messages/conversations',
+      ).length;
+    await page.clock.install();
+    await openApp(page);
+    await signIn(page, 'tourist@marevik.test', 'password123');
+    await expect(page.getByTestId('inboxChip.badge')).toHaveText('99+');
+    // The landing's own loads are counted by the profile journeys; this counts what follows.
+    await page.waitForTimeout(1000);
+    const first = await polls();
+
+    // One period at a time: a tick that finds the last request still out sends nothing.
+    for (let tick = 1; tick <= 3; tick += 1) {
+      await page.clock.runFor(20_000);
+      await expect.poll(polls).toBe(first + tick);
+    }
+
+    await page.getByTestId('tabBar.Settings').click();
+    await expect(page.getByTestId('settings.account')).toBeVisible();
+    await page.clock.runFor(60_000);
+    expect(await polls()).toBe(first + 3);
+
+    await page.getByTestId('tabBar.Profile').click();
+    await expect.poll(polls).toBe(first + 4);
+    await page.waitForTimeout(1000);
+    expect(await polls()).toBe(first + 4);
   });
 });

@@ -26,6 +26,7 @@ export const service = {
       method?: string;
       query?: string;
       status?: number;
+      body?: unknown;
       mode?: 'respond' | 'drop';
     },
   ) => devCall(request, 'post', '/__dev/fail', rule),

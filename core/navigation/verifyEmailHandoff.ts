@@ -1,11 +1,12 @@
-// The sign-in and registration screens open the verification screen themselves, in place of their
-// own route. While one of them is between its request and that replace, the start-up gate waits,
-// and looks again once the hand-off ends: the screen may have gone away meanwhile (Back pressed).
+// The sign-in and registration screens route on by themselves after their request: to the
+// verification screen in place of their own route, or (a confirmed sign-in) to the profile. While
+// one of them is between its request and that move, the start-up gate and the guest home wait, and
+// look again once the hand-off ends: the screen may have gone away meanwhile (Back pressed).
 
 let activeHandoffs = 0;
 const listeners = new Set<() => void>();
 
-/** Marks the start of an account request whose screen will route to verification itself. */
+/** Marks the start of an account request whose screen will route on by itself. */
 export function beginVerifyEmailHandoff(): () => void {
   activeHandoffs += 1;
   listeners.forEach((listener) => listener());

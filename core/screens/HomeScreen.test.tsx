@@ -7,6 +7,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useAuth } from '../account/AuthProvider';
 import { setupTranslator } from '../i18n/setup';
 import { navigateToTab, rootNavigationRef } from '../navigation/rootNavigation';
+import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
 import { HomeScreen } from './HomeScreen';
 import {
   TestProviders,
@@ -175,6 +176,24 @@ describe('HomeScreen', () => {
     const loginProbe = await screen.findByTestId('route.Login');
     await act(async () => fireEvent.press(loginProbe));
 
+    await expectCurrentRoute('Profile');
+  });
+
+  it('leaves the move to a sign-in screen that routes on by itself, and moves once it has not', async () => {
+    stubService({ 'POST /auth/login': ok({ token: 'tok-1', user: confirmedUser }) });
+    await renderHome();
+    await act(async () => fireEvent.press(await screen.findByTestId('home.signIn')));
+    let release = () => {};
+    act(() => {
+      release = beginVerifyEmailHandoff();
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('route.Login')));
+    await settleTabView();
+
+    // Moving now as well would open the tabs that the screen's own reset replaces a frame later.
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Login');
+
+    act(release);
     await expectCurrentRoute('Profile');
   });
 });

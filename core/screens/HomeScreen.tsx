@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,10 @@ import type { TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import { navigateToTab, rootNavigationRef } from '../navigation/rootNavigation';
+import {
+  isVerifyEmailHandoffActive,
+  subscribeVerifyEmailHandoff,
+} from '../navigation/verifyEmailHandoff';
 import { HomeHeroShell } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import {
@@ -69,10 +73,17 @@ export function HomeScreen() {
   const { t } = useAppTranslation();
   const { user } = useAuth();
   const focused = useIsFocused();
+  const handoffActive = useSyncExternalStore(
+    subscribeVerifyEmailHandoff,
+    isVerifyEmailHandoffActive,
+    isVerifyEmailHandoffActive,
+  );
 
   // A signed-in user never stays on the guest home. From behind another screen only a confirmed
   // user is moved: an unconfirmed one is on the way to e-mail verification, which must stay open.
-  const moveOn = user != null && (focused || isEmailVerified(user));
+  // A sign-in screen that routes on by itself goes first: its reset would replace the tabs this
+  // move had just opened, and the Profile tab would mount, and load, twice.
+  const moveOn = user != null && !handoffActive && (focused || isEmailVerified(user));
   useEffect(() => {
     if (!moveOn) return undefined;
     if (rootNavigationRef.isReady()) {

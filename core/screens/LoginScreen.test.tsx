@@ -58,6 +58,8 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainTabs']));
     expect(screen.getByTestId('route.MainTabs')).toHaveTextContent('Profile');
+    // Held over the sign-in until the reset, and released by it.
+    expect(isVerifyEmailHandoffActive()).toBe(false);
     expect(service.bodies(LOGIN)).toEqual([{ email: 'ana@example.com', password: '   ' }]);
   });
 

@@ -49,9 +49,12 @@ export function LoginScreen({ navigation }: Props) {
       try {
         const user = await login(trimmedEmail, password);
         if (isEmailVerified(user)) {
-          releaseHandoff();
           // Let the press and the keyboard's closing finish their frame before the stack goes.
-          requestAnimationFrame(() => resetToSignedInProfile());
+          requestAnimationFrame(() => {
+            resetToSignedInProfile();
+            // Held until now so that the Home tab below does not move to Profile as well.
+            releaseHandoff();
+          });
         } else {
           navigation.replace('VerifyEmail');
           releaseHandoff();

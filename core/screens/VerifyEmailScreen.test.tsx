@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { setupTranslator } from '../i18n/setup';
+import { isVerifyEmailHandoffActive } from '../navigation/verifyEmailHandoff';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 import {
   clearStoredSession,
@@ -115,10 +116,13 @@ describe('VerifyEmailScreen verify', () => {
     expect(await screen.findByText('Your email is verified. You’re all set.')).toBeTruthy();
     expect(screen.getByText('This email is already verified.')).toBeTruthy();
     expect(service.bodies(VERIFY)).toEqual([{ code: '123456' }]);
+    // Home below waits for the dialog, so Profile is reached once, by the OK.
+    expect(isVerifyEmailHandoffActive()).toBe(true);
 
     fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainTabs']));
     expect(screen.getByTestId('route.MainTabs')).toHaveTextContent('Profile');
+    expect(isVerifyEmailHandoffActive()).toBe(false);
   });
 
   it('shows the service’s message on failure and keeps the code', async () => {
@@ -131,6 +135,7 @@ describe('VerifyEmailScreen verify', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByTestId('verify.code')).toHaveProp('value', '111111');
     expect(screen.getByTestId('verify.submit')).not.toHaveStyle({ opacity: 0.65 });
+    expect(isVerifyEmailHandoffActive()).toBe(false);
   });
 
   it('shows the confirmed state to a user confirmed elsewhere; OK leaves for Profile', async () => {

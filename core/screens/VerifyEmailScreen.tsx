@@ -10,6 +10,7 @@ import { tr } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../navigation/layout';
 import { resetToSignedInProfile } from '../navigation/rootNavigation';
+import { beginVerifyEmailHandoff } from '../navigation/verifyEmailHandoff';
 import type { RootStackParamList } from '../navigation/routes';
 import { themedHeaderOptions } from '../navigation/stackHeader';
 import { ScreenBackground } from '../theme/ScreenBackground';
@@ -51,6 +52,8 @@ export function VerifyEmailScreen({ navigation }: Props) {
   useEffect(() => {
     signedIn.current = user != null;
   }, [user]);
+  const releaseHandoff = useRef<(() => void) | null>(null);
+  useEffect(() => () => releaseHandoff.current?.(), []);
 
   useLayoutEffect(() => {
     const signOut = () => {
@@ -104,6 +107,10 @@ export function VerifyEmailScreen({ navigation }: Props) {
     }
 
     await verifyAction.run(async () => {
+      // Held until the dialog's OK has routed on: the Home tab below would otherwise move the
+      // now-confirmed user to Profile under the dialog, and the OK's reset would load it again.
+      const release = beginVerifyEmailHandoff();
+      releaseHandoff.current = release;
       try {
         await verifyEmail(digits);
         brandAlert(t('auth.verifySuccessTitle'), t('auth.verifySuccessMessage'), [
@@ -111,10 +118,12 @@ export function VerifyEmailScreen({ navigation }: Props) {
             text: t('common.ok'),
             onPress: () => {
               if (signedIn.current) resetToSignedInProfile();
+              release();
             },
           },
         ]);
       } catch (error) {
+        release();
         // Signed out while it ran: the guest home is showing by now, and this answer is not theirs.
         if (error instanceof SessionEndedError) return;
         brandAlert(t('auth.errorTitle'), formatApiError(error, t('auth.verifyFailed')));

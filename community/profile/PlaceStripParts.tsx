@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { SCREEN_H_PAD } from '../../core/navigation/layout';
+import { useTheme } from '../../core/theme/ThemeProvider';
+import type { PlaceImage } from '../../places/api/types';
+import { PlaceImageSlider } from '../../places/ui/PlaceImageSlider';
+import { usePlaceImageHeights } from '../../places/ui/usePlaceImageHeights';
+
+const MAX_CARD_WIDTH = 280;
+const SLIDER_HEIGHT = 132;
+// The slider sits inside the card's padding of 10 on each side.
+const CARD_INSIDE = 20;
+
+/** The width of a card in a profile's places strip: a peek of the next card stays in view. */
+export function usePlaceStripCardWidth(): number {
+  const window = useWindowDimensions();
+  return Math.min(MAX_CARD_WIDTH, window.width - 2 * SCREEN_H_PAD - 24);
+}
+
+/** A strip card's photos, or a block of the soft accent where the place has none. */
+export function PlaceStripPhoto({
+  images,
+  cardWidth,
+  testID,
+}: {
+  images: readonly PlaceImage[];
+  cardWidth: number;
+  testID: string;
+}) {
+  const heights = usePlaceImageHeights();
+  const { colors, radii } = useTheme();
+  if (images.length > 0) {
+    return (
+      <PlaceImageSlider
+        images={images}
+        height={SLIDER_HEIGHT}
+        contentWidth={cardWidth - CARD_INSIDE}
+      />
+    );
+  }
+  return (
+    <View
+      testID={`${testID}.noPhoto`}
+      style={{
+        height: heights.card,
+        borderRadius: radii.control,
+        backgroundColor: colors.accentSoft,
+      }}
+    />
+  );
+}
+
+/** The category and address lines under a strip card's name, each only when there is one. */
+export function PlaceStripMeta({
+  category,
+  address,
+}: {
+  category: string | null | undefined;
+  address: string | null | undefined;
+}) {
+  const { colors, typography } = useTheme();
+  const meta = [typography.meta, { color: colors.textSecondary }];
+  return (
+    <>
+      {category ? (
+        <Text numberOfLines={1} style={meta}>
+          {category}
+        </Text>
+      ) : null}
+      {address ? (
+        <Text numberOfLines={1} style={meta}>
+          {address}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export const placeStripStyles = StyleSheet.create({
+  strip: { gap: 12, paddingRight: 4 },
+  card: { padding: 10, gap: 6, borderWidth: StyleSheet.hairlineWidth },
+});
