@@ -89,6 +89,12 @@ start_group npx --no tsx bench/people.ts --app-url "$APP_URL" --last "$ROOT/benc
 wait "${groups[-1]}"
 
 echo ""
+echo "the story player: a tap on an unseen ring, a photo playing and its requests (figures of the last run in bench/last.json)"
+echo ""
+start_group npx --no tsx bench/player.ts --app-url "$APP_URL" --last "$ROOT/bench/last.json"
+wait "${groups[-1]}"
+
+echo ""
 echo "the Places map with 1,000 places (figures of the last run in bench/last.json)"
 echo ""
 start_group npx --no tsx bench/placesMap.ts --app-url "$APP_URL" --out "$OUT/app-web" \

@@ -124,6 +124,44 @@ const SCREENS: A11yScreen[] = [
       await expect(page.getByTestId('info.body')).toBeVisible();
     },
   },
+  ...(
+    [
+      ['privacy', 'settings.privacy'],
+      ['about', 'settings.about'],
+    ] as const
+  ).map(([name, row]) => ({
+    name,
+    open: async (page: Page) => {
+      await openSettings(page);
+      await page.getByTestId(row).click();
+      await expect(page.getByTestId('info.body')).toBeVisible();
+    },
+  })),
+  {
+    name: 'the guide page',
+    open: async (page) => {
+      await openApp(page);
+      await navigateInApp(page, 'Guide');
+      await expect(page.getByTestId('info.body')).toBeVisible();
+    },
+  },
+  {
+    name: 'the forgotten-password form',
+    open: async (page) => {
+      await openSignIn(page);
+      await page.getByTestId('login.forgot').click();
+      await expect(page.getByTestId('forgot.email')).toBeVisible();
+    },
+  },
+  {
+    name: 'the password reset form',
+    open: async (page) => {
+      await openSignIn(page);
+      await page.getByTestId('login.forgot').click();
+      await page.getByTestId('forgot.toReset').click();
+      await expect(page.getByTestId('reset.code')).toBeVisible();
+    },
+  },
   { name: 'an error dialog', open: openErrorDialog },
   { name: 'the Bloggers tab', open: (page) => openPeopleTab(page, 'Bloggers', 'blogger') },
   { name: 'the Guides tab', open: (page) => openPeopleTab(page, 'Guides', 'guide') },

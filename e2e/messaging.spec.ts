@@ -126,11 +126,7 @@ test('the assistant answers in the same call, and its place link opens the place
   const placeId = Number((await link.textContent())!.split('/').pop());
   await link.click();
   await expect(page.getByTestId('conversation.input')).toBeHidden();
-  // The place page asks for its place; a page not built yet shows its placeholder.
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('placeholder.PlaceDetail').isVisible()) return 'placeholder';
-      return (await countOf(request, 'GET', `/places/${placeId}`)) > 0 ? 'asked' : 'waiting';
-    })
-    .not.toBe('waiting');
+  // The place page opens on that place.
+  await expect(page.getByTestId('placeDetail.info')).toBeVisible();
+  expect(await countOf(request, 'GET', `/places/${placeId}`)).toBeGreaterThan(0);
 });

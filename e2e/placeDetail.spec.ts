@@ -183,10 +183,7 @@ test.describe('the place page without a position', () => {
     await openPlace(page);
     // The hint is drawn over the card's own button.
     await tapOn(page, page.getByTestId('placeDetail.company').getByText('View company profile'));
-    // The profile screen, or its stand-in where that screen is not wired yet.
-    await expect(
-      page.getByTestId('publicProfile.name').or(page.getByTestId('placeholder.PublicProfile')),
-    ).toBeVisible();
+    await expect(page.getByTestId('publicProfile.name')).toBeVisible();
 
     await openPlace(page);
     await page.getByTestId('placeDetail.company.write').click();

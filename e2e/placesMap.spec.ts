@@ -164,9 +164,7 @@ test.describe('the Places map without a position', () => {
     await mapTab.click();
     await expect(markers(page)).toHaveCount(1);
     await mapOf(page).getByRole('button', { name: 'Opera Square Bistro', exact: true }).click();
-    const screen = page
-      .locator('[data-testid="placeholder.PlaceDetail"], [data-testid^="placeDetail."]')
-      .first();
+    const screen = page.getByTestId('placeDetail.info');
     await expect(screen).toBeVisible();
     // Opera Square Bistro is place 3.
     expect(await routeOf(screen)).toEqual({ name: 'PlaceDetail', params: { id: 3 } });

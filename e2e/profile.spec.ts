@@ -335,7 +335,7 @@ test.describe('editing the own profile', () => {
     await expect(page.getByTestId('profile.emailBanner')).toHaveCount(0);
   });
 
-  test('the avatar changes through the file chooser in one upload; removal asks first', async ({
+  test('the avatar changes through the file chooser in one upload, scaled to 4096 px; removal asks first', async ({
     page,
     request,
   }) => {
@@ -351,10 +351,15 @@ test.describe('editing the own profile', () => {
     ).setFiles({
       name: 'me.png',
       mimeType: 'image/png',
-      buffer: solidPng(64, 64, [20, 120, 200]),
+      buffer: solidPng(5000, 40, [20, 120, 200]),
     });
     await expect(page.getByTestId('profile.avatar.busy')).toHaveCount(0);
     await expect(picture.locator('img').first()).not.toHaveAttribute('src', before ?? '');
+    // What the service stored is the photo redrawn to fit 4096 px, still a PNG (IHDR at byte 16).
+    const stored = await request.get((await picture.locator('img').first().getAttribute('src'))!);
+    const bytes = await stored.body();
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([4096, 33]);
     const uploads = (await service.requests(request, '/user/avatar')).filter(
       (sent) => sent.method === 'POST',
     );

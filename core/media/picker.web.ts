@@ -1,3 +1,4 @@
+import { scaledPhotoSize, withExtension } from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
@@ -95,9 +96,42 @@ function readVideoDuration(file: Blob): Promise<number | undefined> {
   });
 }
 
+function encodeCanvas(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, type, 0.9));
+}
+
+/**
+ * A photo above 4096 pixels on a side, redrawn to fit, as the phone does after picking: PNG stays
+ * PNG, anything else becomes JPEG. A photo the browser cannot decode or redraw is kept as picked.
+ */
+export async function fittedPhotoFile(file: File): Promise<File> {
+  let bitmap: ImageBitmap | undefined;
+  try {
+    bitmap = await createImageBitmap(file);
+    const size = scaledPhotoSize(bitmap.width, bitmap.height);
+    if (!size) return file;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const png = file.type.includes('png');
+    const type = png ? 'image/png' : 'image/jpeg';
+    const blob = await encodeCanvas(canvas, type);
+    if (!blob) return file;
+    const name = withExtension(file.name, png ? 'png' : 'jpg') ?? (png ? 'photo.png' : 'photo.jpg');
+    return new File([blob], name, { type });
+  } catch {
+    return file;
+  } finally {
+    bitmap?.close();
+  }
+}
+
 async function pickPhoto(capture: boolean): Promise<PickedImage | null> {
   const file = await pickFileWithInput('image/*', capture);
-  return file ? pickedFromFile(file) : null;
+  return file ? pickedFromFile(await fittedPhotoFile(file)) : null;
 }
 
 /** Opens the browser's file chooser for one image; cancel gives null. */

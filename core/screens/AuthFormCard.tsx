@@ -225,12 +225,18 @@ export function NewPasswordRows({
   );
 }
 
+// Links are one line of 15 px text: the padding makes the touch area 48 tall, the negative margin
+// keeps the layout as it was. hitSlop would not do on the web, where the element's own box counts.
+const LINK_PAD_V = 16;
+const LINK_PAD_H = 8;
+
 /** Shared pieces of the form screens' layout. */
 export const authFormStyles = StyleSheet.create({
+  // Stacked links keep their touch areas apart: each reaches LINK_PAD_V beyond its text.
   links: {
     marginTop: 20,
     alignItems: 'center',
-    gap: 14,
+    gap: 2 * LINK_PAD_V,
   },
   linkRow: {
     marginTop: 20,
@@ -246,10 +252,6 @@ export const authFormStyles = StyleSheet.create({
   },
 });
 
-// Links are one line of 15 px text: the padding makes the touch area 48 tall, the negative margin
-// keeps the layout as it was. hitSlop would not do on the web, where the element's own box counts.
-const LINK_PAD_V = 16;
-const LINK_PAD_H = 8;
 
 const styles = StyleSheet.create({
   submit: { marginTop: 4 },
