@@ -223,6 +223,38 @@ describe('StoryArchiveScreen delete', () => {
     expect(rowIds()).toEqual(['2']);
   });
 
+  it('keeps a deleted story gone when a load from before the delete answers last', async () => {
+    const slowLoad = deferred<Reply>();
+    const deletion = deferred<Reply>();
+    const answers = [
+      () => ok({ stories: [story(1), story(2)] }),
+      () => slowLoad.promise,
+      () => ok({ stories: [story(2)] }),
+    ];
+    let load = 0;
+    const service = await openArchive({
+      routes: {
+        [ARCHIVE]: () => answers[Math.min(load++, answers.length - 1)](),
+        'DELETE /stories/1': () => deletion.promise,
+      },
+    });
+    await deleteRow(1);
+    // The screen comes back into view while the delete is still on its way.
+    await act(async () => rootNavigationRef.navigate('StoryViewer', { userId: 7 }));
+    await act(async () => rootNavigationRef.goBack());
+    await settle();
+
+    await act(async () => deletion.resolve(ok(null)));
+    await settle();
+    expect(rowIds()).toEqual(['2']);
+
+    await act(async () => slowLoad.resolve(ok({ stories: [story(1), story(2)] })));
+    await settle();
+    expect(service.requests(ARCHIVE)).toHaveLength(3);
+    expect(rowIds()).toEqual(['2']);
+    expect(screen.queryByTestId('storyArchive.loading')).toBeNull();
+  });
+
   it.each<[string, Handler, string]>([
     ['a refusal', fail(403, 'Not your story.'), 'Not your story.'],
     [

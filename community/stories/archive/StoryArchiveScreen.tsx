@@ -38,11 +38,12 @@ const START: ArchiveState = { stories: [], loading: true };
 
 /**
  * The signed-in user's archive, loaded on every focus. Loads may overlap (a focus while a delete's
- * reload runs); each answer is applied as it comes and the spinner stays until the last has ended.
+ * reload runs); only the newest one is applied, so a slow load from before a delete cannot bring
+ * the deleted story back, nor another sign-in's answer land here.
  */
 function useStoryArchive(token: string | null, focused: boolean) {
   const [state, setState] = useState<ArchiveState>(START);
-  const running = useRef(0);
+  const latest = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,24 +54,16 @@ function useStoryArchive(token: string | null, focused: boolean) {
   }, []);
 
   const load = useCallback(async (sessionToken: string) => {
-    running.current += 1;
+    const ticket = ++latest.current;
     setState((current) => ({ ...current, loading: true }));
-    let stories: Story[] | null = null;
     try {
-      stories = await fetchStoryArchiveRequest(sessionToken);
+      const stories = await fetchStoryArchiveRequest(sessionToken);
+      if (mounted.current && ticket === latest.current) setState({ stories, loading: false });
     } catch (error) {
-      if (mounted.current) {
-        brandAlert(tr('auth.errorTitle'), formatApiError(error, tr('stories.loadFailed')));
-      }
-    } finally {
-      running.current -= 1;
+      if (!mounted.current || ticket !== latest.current) return;
+      setState((current) => ({ ...current, loading: false }));
+      brandAlert(tr('auth.errorTitle'), formatApiError(error, tr('stories.loadFailed')));
     }
-    if (!mounted.current) return;
-    const idle = running.current === 0;
-    setState((current) => ({
-      stories: stories ?? current.stories,
-      loading: idle ? false : current.loading,
-    }));
   }, []);
 
   useEffect(() => {
