@@ -8,7 +8,7 @@ source scripts/env.sh
 step() { printf '\n== %s\n' "$*"; }
 step "type-check (native)"; npx tsc -p tsconfig.json
 step "type-check (web)"; npx tsc -p tsconfig.web.json
-step "type-check (dev-service, browser tests)"; npx tsc -p dev-service/tsconfig.json && npx tsc -p e2e/tsconfig.json
+step "type-check (dev-service, browser tests, bench)"; npx tsc -p dev-service/tsconfig.json && npx tsc -p e2e/tsconfig.json && npx tsc -p bench/tsconfig.json
 step "lint"; npx eslint . --max-warnings=0 && npx prettier --check . >/dev/null
 step "unit tests"; npx jest --ci
 # --clear: Metro's transform cache is shared and not keyed by EXPO_PUBLIC_* values, so a cached
