@@ -3,29 +3,27 @@
 // id the service does not know as a profile costs in requests. Counted from the stand-in's request
 // log; run by bench/run.sh after placesMap.ts, prints each figure beside the previous run's and
 // keeps the new ones in bench/last.json. A count that is off is reported, it does not stop the run.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import { visitProfile } from './profileVisit';
-import { devData, launchChromium, printTable, readLast, writeLast } from './shared';
+import {
+  benchArgs,
+  BLOGGER,
+  devData,
+  launchChromium,
+  printTable,
+  readLast,
+  writeLast,
+} from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-  },
-});
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
+const { appUrl, lastFile } = benchArgs();
 
 const POLL_MS = 5000;
 const OPEN_MS = 30_000;
 const COVERED_MS = 30_000;
 /** Real time a step waits for a request that may not come. */
 const QUIET_MS = 1500;
-const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
 /** A guide the blogger can write to. */
 const GAYANE = { id: 4, name: 'Gayane' };
 /** A company with public places; its profile call is made to fail with 404. */

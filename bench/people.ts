@@ -2,12 +2,11 @@
 // idle and while scrolling, and the requests a 10-letter search sends while it is typed. Headless
 // Chromium against the stand-in serving the app's build; prints each figure beside the previous
 // run's and keeps the new ones in bench/last.json.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import {
+  benchArgs,
   cell,
   devData,
   launchChromium,
@@ -18,14 +17,7 @@ import {
   type Row,
 } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-  },
-});
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
+const { appUrl, lastFile } = benchArgs();
 
 /** Generated bloggers, each with a live photo story a guest has not seen. */
 const GENERATED = 100;

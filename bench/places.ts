@@ -2,12 +2,11 @@
 // generated places, in headless Chromium against the stand-in serving the app's build. Run by
 // bench/run.sh after measure.ts; prints each figure beside the previous run's and keeps the new
 // ones in bench/last.json.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import {
+  benchArgs,
   cell,
   devRequest,
   launchChromium,
@@ -19,15 +18,13 @@ import {
   type Row,
 } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-    runs: { type: 'string', default: '3' },
-  },
+const {
+  appUrl,
+  lastFile,
+  values: args,
+} = benchArgs({
+  runs: { type: 'string', default: '3' },
 });
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
 const runs = Math.max(1, Number(args.runs));
 
 const GENERATED = 2000;

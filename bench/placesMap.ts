@@ -4,12 +4,12 @@
 // run's and keeps the new ones in bench/last.json.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import {
+  benchArgs,
   cell,
   devRequest,
   launchChromium,
@@ -22,18 +22,16 @@ import {
   type Row,
 } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    /** The app's web export, for the bundle rows. */
-    out: { type: 'string', default: 'bench/out/app-web' },
-    last: { type: 'string', default: 'bench/last.json' },
-    runs: { type: 'string', default: '3' },
-  },
+const {
+  appUrl,
+  lastFile,
+  values: args,
+} = benchArgs({
+  /** The app's web export, for the bundle rows. */
+  out: { type: 'string', default: 'bench/out/app-web' },
+  runs: { type: 'string', default: '3' },
 });
-const appUrl = args['app-url'];
 const webExport = path.resolve(args.out);
-const lastFile = path.resolve(args.last);
 const runs = Math.max(1, Number(args.runs));
 
 const PLACES = 1000;

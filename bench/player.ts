@@ -3,12 +3,12 @@
 // stories and watching them, as a guest and signed in. Headless Chromium against the stand-in
 // serving the app's build; prints each figure beside the previous run's and keeps the new ones in
 // bench/last.json. A request count that is off is reported, it does not stop the run.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import {
+  benchArgs,
+  BLOGGER,
   cell,
   devData,
   launchChromium,
@@ -21,20 +21,12 @@ import {
   type Row,
 } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-  },
-});
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
+const { appUrl, lastFile } = benchArgs();
 
 const TAP_RUNS = 5;
 /** One directory page of generated bloggers, each with one live photo story nobody has seen. */
 const GENERATED = 20;
 const GENERATED_SEARCH = 'bench';
-const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
 const FRAME_MS = 1000 / 60;
 /** The player's photo time plus room for the photo to load and the player to leave. */
 const WATCH_TIMEOUT_MS = 15_000;

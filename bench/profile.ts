@@ -2,22 +2,12 @@
 // company) and of a minute on it, the inbox chip's polls included. Counted from the stand-in's
 // request log; run by bench/run.sh, prints each figure beside the previous run's and keeps the new
 // ones in bench/last.json. A count that is off is reported, it does not stop the run.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { visitProfile, totalOf, type Account } from './profileVisit';
-import { launchChromium, printTable, readLast, writeLast } from './shared';
+import { BLOGGER, benchArgs, launchChromium, printTable, readLast, writeLast } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-  },
-});
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
+const { appUrl, lastFile } = benchArgs();
 
-const BLOGGER: Account = { email: 'blogger@marevik.test', password: 'password123' };
 /** A company whose e-mail is confirmed, so sign-in lands on the Profile. */
 const COMPANY: Account = { email: 'venue@marevik.test', password: 'password123' };
 

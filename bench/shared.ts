@@ -1,10 +1,39 @@
 // Pieces every browser row of the bench shares: Debian's Chromium, the sums over frame times, and
 // the "last run → this run" table kept in bench/last.json.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from '@playwright/test';
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** The seeded blogger most rows sign in as. */
+export const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
+
+type StringOptions = Record<string, { type: 'string'; default: string }>;
+
+/**
+ * A browser row's command line: the app's address and the last-run file, and the script's own
+ * options (each a string with its default).
+ */
+export function benchArgs<T extends StringOptions>(
+  own?: T,
+): { appUrl: string; lastFile: string; values: { [K in keyof T]: string } } {
+  const { values } = parseArgs({
+    options: {
+      'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
+      last: { type: 'string', default: 'bench/last.json' },
+      ...own,
+    },
+  });
+  const all = values as Record<string, string>;
+  return {
+    appUrl: all['app-url'],
+    lastFile: path.resolve(all.last),
+    values: all as { [K in keyof T]: string },
+  };
+}
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({

@@ -3,13 +3,13 @@
 // how long the upload and the whole post took, how many upload progress events the page received
 // and how many progress updates the in-page notification banner showed (throttled by the queue),
 // each beside the previous run's, and keeps the new figures in bench/last.json.
-import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { devices, type Page } from '@playwright/test';
 
 import en from '../locales/en';
 import {
+  benchArgs,
+  BLOGGER,
   cell,
   devData,
   launchChromium,
@@ -20,17 +20,9 @@ import {
   type Row,
 } from './shared';
 
-const { values: args } = parseArgs({
-  options: {
-    'app-url': { type: 'string', default: 'http://127.0.0.1:8797/' },
-    last: { type: 'string', default: 'bench/last.json' },
-  },
-});
-const appUrl = args['app-url'];
-const lastFile = path.resolve(args.last);
+const { appUrl, lastFile } = benchArgs();
 
 /** A user who keeps notifications on (the seeded tourist has them off). */
-const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
 const VIDEO_BYTES = 20 * 1000 * 1000;
 /** A phone's uplink of 20 Mbit/s; on bare loopback the whole upload is a few events. */
 const UPLINK_BYTES_PER_S = 2_500_000;
