@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { dialog, openApp, seed, service, shot, signIn } from './support';
+import { dialog, navigateInApp, openApp, seed, service, shot, signIn } from './support';
 
 const POLL_MS = 5000;
 const GAYANE = 4;
@@ -129,4 +129,32 @@ test('the assistant answers in the same call, and its place link opens the place
   // The place page opens on that place.
   await expect(page.getByTestId('placeDetail.info')).toBeVisible();
   expect(await countOf(request, 'GET', `/places/${placeId}`)).toBeGreaterThan(0);
+});
+
+test("a guide waits on a tourist's profile until the tourist has written first", async ({
+  page,
+  request,
+}) => {
+  const TOM = 3;
+  await openApp(page);
+  await signIn(page, 'guide@marevik.test', 'password123');
+  await expect(page.getByTestId('home.signIn')).toHaveCount(0);
+  await navigateInApp(page, 'PublicProfile', { id: TOM });
+  await expect(page.getByTestId('publicProfile.hint')).toHaveText(
+    'Guides can reply only after a tourist messages them first.',
+  );
+  await page.getByTestId('publicProfile.message').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('conversation.input')).toHaveCount(0);
+  expect(await countOf(request, 'POST', '/messages')).toBe(0);
+
+  await request.post('/__dev/messages/write', {
+    data: { from_user_id: TOM, to_user_id: GAYANE, body: 'Can you show me Gyumri?' },
+  });
+  // The profile is read again when it is opened again.
+  await page.getByTestId('publicProfile.back').click();
+  await navigateInApp(page, 'PublicProfile', { id: TOM });
+  await expect(page.getByTestId('publicProfile.hint')).toHaveCount(0);
+  await page.getByTestId('publicProfile.message').click();
+  await expect(bubbles(page, 'Can you show me Gyumri?')).toHaveCount(1);
 });
