@@ -252,7 +252,6 @@ export const authFormStyles = StyleSheet.create({
   },
 });
 
-
 const styles = StyleSheet.create({
   submit: { marginTop: 4 },
   content: {
