@@ -1,9 +1,11 @@
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Place } from '../api/types';
-import { project } from './projection';
-import type { PlaceMapHandle, PlaceMapProps } from './PlaceMap.types';
+import { MARKER_SIZE } from '../preload/PlaceMapMarker.types';
+import { project, type ViewPoint } from './projection';
+import type { PlaceMapHandle, PlaceMapPhotoMarker, PlaceMapProps } from './PlaceMap.types';
 import { PlaceMap } from './PlaceMap.web';
 import type { MapRegion } from './region';
 
@@ -39,6 +41,68 @@ function shownRegion(): MapRegion {
 
 function pointer(type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) {
   fireEvent(surface(), type, { nativeEvent: { pointerId: 1, clientX: x, clientY: y } });
+}
+
+const PLACES = [
+  place(1, 'Cascade', 40.19, 44.52),
+  place(2, 'Vernissage', 40.18, 44.51),
+  place(3, 'Opera', 40.186, 44.515),
+  place(4, 'Matenadaran', 40.192, 44.521),
+  place(5, 'Blue Mosque', 40.178, 44.507),
+];
+
+/** Photo markers for the named places, in the order given, each with a fresh press handler. */
+function markersOf(...names: string[]): PlaceMapPhotoMarker[] {
+  return names.map((name) => {
+    const found = PLACES.find((candidate) => candidate.name === name)!;
+    return { place: found, imageUri: `https://p.example/${found.id}.jpg`, onPress: jest.fn() };
+  });
+}
+
+type Node = ReturnType<typeof screen.getByRole>;
+
+function spotOf(name: string): Node {
+  let node: Node | null = screen.getByRole('button', { name });
+  while (node && node.type !== 'div') node = node.parent;
+  return node!;
+}
+
+/** Where a marker's point (the bottom centre of its spot) is drawn, its layers' shifts included. */
+function drawnPoint(name: string): ViewPoint {
+  const spot = spotOf(name);
+  let x = spot.props.style.left + MARKER_SIZE / 2;
+  let y = spot.props.style.top + MARKER_SIZE;
+  for (let node = spot.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const steps = (StyleSheet.flatten(node.props.style)?.transform ?? []) as {
+      translateX?: number;
+      translateY?: number;
+    }[];
+    for (const step of steps) {
+      x += step.translateX ?? 0;
+      y += step.translateY ?? 0;
+    }
+  }
+  return { x, y };
+}
+
+/** The press handler the marker's button was drawn with. */
+function pressOf(name: string): unknown {
+  let node: Node | null = screen.getByRole('button', { name });
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  return node?.props.onPress;
+}
+
+function markerNames(): string[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+/** The markers from the bottom of the stack to its top, as the browser lays them. */
+function stacking(): string[] {
+  return markerNames()
+    .map((name, index) => ({ name, index, z: spotOf(name).props.style.zIndex ?? 0 }))
+    .sort((a, b) => a.z - b.z || a.index - b.index)
+    .map((entry) => entry.name);
 }
 
 describe('PlaceMap in the browser', () => {
@@ -200,5 +264,163 @@ describe('PlaceMap in the browser', () => {
     layOut();
     const pin = screen.getByLabelText('Cascade');
     expect(pin.props.accessibilityRole ?? pin.props.role).toBe('image');
+  });
+
+  it.each<[string, (ref: PlaceMapHandle) => ViewPoint | void, number, number]>([
+    [
+      'in the middle of a drag, moved with it',
+      () => {
+        pointer('pointerDown', 200, 400);
+        pointer('pointerMove', 260, 370);
+        return { x: 60, y: -30 };
+      },
+      400,
+      800,
+    ],
+    [
+      'after a drag',
+      () => {
+        pointer('pointerDown', 200, 400);
+        pointer('pointerMove', 260, 370);
+        pointer('pointerUp', 260, 370);
+      },
+      400,
+      800,
+    ],
+    [
+      'after two drags, the second one sideways',
+      () => {
+        pointer('pointerDown', 200, 400);
+        pointer('pointerMove', 140, 470);
+        pointer('pointerUp', 140, 470);
+        pointer('pointerDown', 100, 300);
+        pointer('pointerMove', 333.3, 300);
+        pointer('pointerUp', 333.3, 300);
+      },
+      400,
+      800,
+    ],
+    [
+      'after a move to a region of the same spans',
+      (ref) => ref.animateToRegion({ ...region, latitude: 40.17, longitude: 44.53 }),
+      400,
+      800,
+    ],
+    [
+      'after a drag and then a zoom to other spans',
+      (ref) => {
+        pointer('pointerDown', 200, 400);
+        pointer('pointerMove', 230, 420);
+        pointer('pointerUp', 230, 420);
+        ref.animateToRegion({ ...region, latitudeDelta: 0.05, longitudeDelta: 0.03 });
+      },
+      400,
+      800,
+    ],
+    [
+      'after a fit',
+      (ref) =>
+        ref.fitToCoordinates(PLACES, {
+          edgePadding: { top: 100, right: 10, bottom: 80, left: 10 },
+        }),
+      400,
+      800,
+    ],
+    [
+      'after a drag and a new size',
+      () => {
+        pointer('pointerDown', 200, 400);
+        pointer('pointerMove', 150, 380);
+        pointer('pointerUp', 150, 380);
+        layOut(320, 640);
+      },
+      320,
+      640,
+    ],
+  ])('draws every marker at its point %s', (_case, move, width, height) => {
+    const ref = renderMap({ markers: markersOf('Cascade', 'Vernissage', 'Opera', 'Blue Mosque') });
+    layOut();
+    let offset: ViewPoint | void = undefined;
+    act(() => {
+      offset = move(ref.current!);
+    });
+    const shown = shownRegion();
+    for (const name of ['Cascade', 'Vernissage', 'Opera', 'Blue Mosque']) {
+      const at = project(
+        shown,
+        { width, height },
+        PLACES.find((p) => p.name === name)!,
+      );
+      const moved = offset ?? { x: 0, y: 0 };
+      const drawn = drawnPoint(name);
+      expect(drawn.x).toBeCloseTo(at.x + moved.x, 2);
+      expect(drawn.y).toBeCloseTo(at.y + moved.y, 2);
+    }
+  });
+
+  it('a pan moves the markers’ layer and leaves each marker as it was', () => {
+    const ref = renderMap({ markers: markersOf('Cascade', 'Vernissage') });
+    layOut();
+    const before = ['Cascade', 'Vernissage'].map((name) => ({
+      style: spotOf(name).props.style,
+      press: pressOf(name),
+      drawn: drawnPoint(name),
+    }));
+    pointer('pointerDown', 200, 400);
+    pointer('pointerMove', 240, 360);
+    pointer('pointerUp', 240, 360);
+    act(() => ref.current!.animateToRegion({ ...shownRegion(), latitude: 40.21 }));
+    ['Cascade', 'Vernissage'].forEach((name, index) => {
+      expect(spotOf(name).props.style).toEqual(before[index].style);
+      expect(pressOf(name)).toBe(before[index].press);
+      expect(drawnPoint(name).x).toBeCloseTo(before[index].drawn.x + 40, 2);
+    });
+  });
+
+  it.each([
+    ['reversed', ['Matenadaran', 'Opera', 'Vernissage', 'Cascade']],
+    ['with one gone and one new', ['Opera', 'Blue Mosque', 'Cascade', 'Vernissage']],
+    ['in the same order, handed again', ['Cascade', 'Vernissage', 'Opera', 'Matenadaran']],
+  ])(
+    'stacks each marker above the ones before it, also when handed %s, without moving the others',
+    (_case, next) => {
+      const first = ['Cascade', 'Vernissage', 'Opera', 'Matenadaran'];
+      const { rerender } = render(
+        <PlaceMap testID="map" initialRegion={region} markers={markersOf(...first)} />,
+      );
+      layOut();
+      expect(stacking()).toEqual(first);
+      expect(markerNames()).toEqual(first);
+      const kept = first.filter((name) => next.includes(name));
+      const presses = kept.map(pressOf);
+
+      rerender(<PlaceMap testID="map" initialRegion={region} markers={markersOf(...next)} />);
+      expect(stacking()).toEqual(next);
+      // The nodes still there keep their places among their siblings, and their pictures are not
+      // drawn again; new ones come after them.
+      expect(markerNames()).toEqual([...kept, ...next.filter((name) => !kept.includes(name))]);
+      kept.forEach((name, index) => expect(pressOf(name)).toBe(presses[index]));
+    },
+  );
+
+  it('a press reaches the handler of the markers handed last', () => {
+    const first = markersOf('Cascade', 'Vernissage');
+    const { rerender } = render(<PlaceMap testID="map" initialRegion={region} markers={first} />);
+    layOut();
+    const next = markersOf('Vernissage', 'Cascade');
+    rerender(<PlaceMap testID="map" initialRegion={region} markers={next} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cascade' }));
+    expect(next[1].onPress).toHaveBeenCalledTimes(1);
+    expect(first[0].onPress).not.toHaveBeenCalled();
+    expect(next[0].onPress).not.toHaveBeenCalled();
+  });
+
+  it('draws its markers even for a region whose span is not a number', () => {
+    renderMap({
+      initialRegion: { ...region, latitudeDelta: Number.NaN },
+      markers: markersOf('Cascade', 'Vernissage'),
+    });
+    layOut();
+    expect(markerNames()).toEqual(['Cascade', 'Vernissage']);
   });
 });

@@ -1,8 +1,10 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,7 +13,6 @@ import {
 import {
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type PointerEvent,
   type ViewStyle,
@@ -27,12 +28,14 @@ import {
   fitRegion,
   panRegion,
   project,
+  sameSize,
+  shiftBetween,
   unproject,
   zoomRegion,
   type ViewPoint,
   type ViewSize,
 } from './projection';
-import { clampRegion, isFiniteLatLng, type LatLng, type MapRegion } from './region';
+import { clampRegion, isFiniteLatLng, sameSpans, type LatLng, type MapRegion } from './region';
 
 export type { PlaceMapHandle, PlaceMapProps } from './PlaceMap.types';
 
@@ -46,6 +49,8 @@ const PIN_SIZE = 22;
 const PIN_COLOR = '#E53935';
 const USER_DOT_COLOR = '#1A73E8';
 const SURFACE_COLOR = LIGHT_MAP_STYLE[0].stylers[0].color;
+
+type Anchor = { region: MapRegion; size: ViewSize };
 
 type Gesture = { pointerId: number; startX: number; startY: number; dragging: boolean };
 
@@ -64,7 +69,7 @@ type WheelLike = {
   preventDefault: () => void;
 };
 
-function stopPropagation(event: PointerEvent | GestureResponderEvent) {
+function stopPropagation(event: { stopPropagation: () => void }) {
   event.stopPropagation();
 }
 
@@ -232,23 +237,70 @@ export function PlaceMap({
 
   const hasSize = size.width > 0 && size.height > 0;
 
+  // Markers stand where the anchor region puts them and their layer is shifted to the shown region,
+  // so a pan moves one layer instead of re-rendering every marker. A new scale or size re-anchors.
+  const [anchor, setAnchor] = useState<Anchor>({ region, size });
+  let layout = anchor;
+  if (!sameSpans(anchor.region, region) || !sameSize(anchor.size, size)) {
+    layout = { region, size };
+    setAnchor(layout);
+  }
+  const shift = shiftBetween(layout.region, region, size);
+
+  // A screen that sorts its markers around each settled centre hands a new order on every release;
+  // restacking them all is drawn just after the release frame, so that frame only moves the map.
+  const shownMarkers = useDeferredValue(markers);
+  const placed = useMemo(
+    () => (shownMarkers ?? []).filter((marker) => isFiniteLatLng(marker.place)),
+    [shownMarkers],
+  );
+  // The latest marker and its rank in the list under each key; the first of a repeated key wins.
+  const byKey = useMemo(() => {
+    const entries = new Map<string, { marker: PlaceMapPhotoMarker; rank: number }>();
+    placed.forEach((marker, rank) => {
+      const key = markerKey(marker);
+      if (!entries.has(key)) entries.set(key, { marker, rank });
+    });
+    return entries;
+  }, [placed]);
+  const byKeyRef = useRef(byKey);
+  useLayoutEffect(() => {
+    byKeyRef.current = byKey;
+  });
+  // One stable function for every spot, calling the press of the marker shown now.
+  const pressMarker = useCallback((key: string) => byKeyRef.current.get(key)?.marker.onPress(), []);
+
+  // A new order (the list is sorted around each settled centre) would move nearly every node and
+  // lay them all out again; the nodes keep the order they came in and stack by rank instead.
+  const [drawn, setDrawn] = useState<{ placed: PlaceMapPhotoMarker[]; keys: readonly string[] }>(
+    () => ({ placed, keys: [...byKey.keys()] }),
+  );
+  let drawOrder = drawn.keys;
+  if (drawn.placed !== placed) {
+    drawOrder = keepOrder(drawn.keys, [...byKey.keys()]);
+    setDrawn({ placed, keys: drawOrder });
+  }
+
   const markerElements = useMemo(() => {
-    if (!hasSize || !markers) return null;
-    return markers
-      .filter((marker) => isFiniteLatLng(marker.place))
-      .map((marker) => {
-        const at = project(region, size, marker.place);
-        return (
-          <MarkerSpot
-            key={`${marker.place.id}:${marker.imageUri}`}
-            x={at.x}
-            y={at.y}
-            marker={marker}
-            color={markerColor}
-          />
-        );
-      });
-  }, [hasSize, markers, region, size, markerColor]);
+    if (!hasSize) return null;
+    return drawOrder.map((key) => {
+      const { marker, rank } = byKey.get(key)!;
+      const at = project(layout.region, layout.size, marker.place);
+      return (
+        <MarkerSpot
+          key={key}
+          spotKey={key}
+          x={at.x}
+          y={at.y}
+          rank={rank}
+          place={marker.place}
+          imageUri={marker.imageUri}
+          color={markerColor}
+          onPress={pressMarker}
+        />
+      );
+    });
+  }, [hasSize, drawOrder, byKey, layout, markerColor, pressMarker]);
 
   const routePoints = useMemo(() => (route ?? []).filter(isFiniteLatLng), [route]);
 
@@ -273,6 +325,13 @@ export function PlaceMap({
   const layerStyle: ViewStyle | null = dragOffset
     ? { transform: [{ translateX: dragOffset.x }, { translateY: dragOffset.y }] }
     : null;
+  // The markers' own layer takes the drag as well, so that their one transform is the same just
+  // before and after the release (rounded past the float error of the two ways to it): the browser
+  // then has nothing to paint again for the move, nor paint properties to rebuild.
+  const markerShift = {
+    x: roundShift(shift.x + (dragOffset?.x ?? 0)),
+    y: roundShift(shift.y + (dragOffset?.y ?? 0)),
+  };
 
   return (
     <View
@@ -324,6 +383,16 @@ export function PlaceMap({
             </Svg>
           </View>
           {pinElement}
+        </View>
+      ) : null}
+      {hasSize ? (
+        <View
+          style={[
+            styles.markerLayer,
+            { transform: [{ translateX: markerShift.x }, { translateY: markerShift.y }] },
+          ]}
+          pointerEvents="box-none"
+        >
           {markerElements}
         </View>
       ) : null}
@@ -332,31 +401,65 @@ export function PlaceMap({
 }
 
 const MarkerSpot = memo(function MarkerSpot({
+  spotKey,
   x,
   y,
-  marker,
+  rank,
+  place,
+  imageUri,
   color,
+  onPress,
 }: {
+  spotKey: string;
   x: number;
   y: number;
-  marker: PlaceMapPhotoMarker;
+  rank: number;
+  place: PlaceMapPhotoMarker['place'];
+  imageUri: string;
   color: string;
+  onPress: (key: string) => void;
 }) {
+  const press = useCallback(() => onPress(spotKey), [onPress, spotKey]);
+  // A new rank restyles the spot only, not the picture inside it.
+  const picture = useMemo(
+    () => <PlaceMapMarker place={place} imageUri={imageUri} accent={color} onPress={press} />,
+    [place, imageUri, color, press],
+  );
+  // A plain element: after a re-sort every spot takes a new rank, and a View would cost more to
+  // render than the restyle itself. The press belongs to the marker, not to the map under it.
   return (
-    // The press belongs to the marker, not to the map under it.
-    <View
-      style={[styles.spot, { left: x - MARKER_SIZE / 2, top: y - MARKER_SIZE }]}
+    <div
+      style={{
+        position: 'absolute',
+        left: x - MARKER_SIZE / 2,
+        top: y - MARKER_SIZE,
+        width: MARKER_SIZE,
+        height: MARKER_SIZE,
+        zIndex: rank,
+      }}
       onPointerDown={stopPropagation}
     >
-      <PlaceMapMarker
-        place={marker.place}
-        imageUri={marker.imageUri}
-        accent={color}
-        onPress={marker.onPress}
-      />
-    </View>
+      {picture}
+    </div>
   );
 });
+
+function roundShift(pixels: number): number {
+  return Math.round(pixels * 1000) / 1000;
+}
+
+function markerKey(marker: PlaceMapPhotoMarker): string {
+  return `${marker.place.id}:${marker.imageUri}`;
+}
+
+/** The keys still present in their old order, then the new ones in the order given. */
+function keepOrder(previous: readonly string[], next: readonly string[]): readonly string[] {
+  const present = new Set(next);
+  const kept = previous.filter((key) => present.has(key));
+  if (kept.length === previous.length && kept.length === present.size) return previous;
+  const old = new Set(kept);
+  return [...kept, ...[...present].filter((key) => !old.has(key))];
+}
 
 function regionText(region: MapRegion): string {
   return JSON.stringify({
@@ -375,7 +478,8 @@ const styles = StyleSheet.create({
   surface: { flex: 1, overflow: 'hidden', backgroundColor: SURFACE_COLOR },
   // The browser must not scroll or zoom the page under a drag on the map.
   ownsTouches: { touchAction: 'none', cursor: 'grab' } as unknown as ViewStyle,
-  spot: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
+  // Its own stacking context: the markers' ranks order them among themselves only.
+  markerLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   pin: {
     position: 'absolute',
     width: PIN_SIZE,

@@ -1,4 +1,12 @@
-import { fitRegion, panRegion, project, unproject, zoomRegion } from './projection';
+import {
+  fitRegion,
+  panRegion,
+  project,
+  sameSize,
+  shiftBetween,
+  unproject,
+  zoomRegion,
+} from './projection';
 import type { LatLng, MapRegion } from './region';
 
 const size = { width: 400, height: 800 };
@@ -136,5 +144,44 @@ describe('moving the browser map', () => {
     const at = project(zoomed, size, under);
     expect(at.x).toBeCloseTo(anchor.x, 6);
     expect(at.y).toBeCloseTo(anchor.y, 6);
+  });
+});
+
+describe('shiftBetween', () => {
+  const points: LatLng[] = [
+    { latitude: 40.2, longitude: 44.5 },
+    { latitude: 40.05, longitude: 44.61 },
+    { latitude: 41.3, longitude: 43.2 },
+  ];
+
+  it.each<[string, MapRegion]>([
+    ['the same region', region],
+    ['a region further east and south', { ...region, latitude: 40.13, longitude: 44.58 }],
+    ['a region further west and north', { ...region, latitude: 40.9, longitude: 43.7 }],
+    ['a region after a drag', panRegion(region, size, -73.5, 41)],
+  ])('moves every point drawn for the region to where %s shows it', (_case, to) => {
+    const shift = shiftBetween(region, to, size);
+    for (const point of points) {
+      const from = project(region, size, point);
+      const target = project(to, size, point);
+      expect(from.x + shift.x).toBeCloseTo(target.x, 6);
+      expect(from.y + shift.y).toBeCloseTo(target.y, 6);
+    }
+  });
+});
+
+describe('sameSize', () => {
+  it.each([
+    ['equal sizes', { width: 400, height: 800 }, { width: 400, height: 800 }, true],
+    ['another width', { width: 400, height: 800 }, { width: 401, height: 800 }, false],
+    ['another height', { width: 400, height: 800 }, { width: 400, height: 0 }, false],
+    [
+      'a width that is not a number, on both',
+      { width: NaN, height: 8 },
+      { width: NaN, height: 8 },
+      true,
+    ],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameSize(a, b)).toBe(same);
   });
 });

@@ -103,3 +103,20 @@ export function zoomRegion(
     latitude: fixed.latitude - spans.latitudeDelta * (0.5 - shareY),
   });
 }
+
+// Object.is: a size or span that is not a number must still equal itself, or a view comparing the
+// last one it drew with the next would never settle.
+export function sameSize(a: ViewSize, b: ViewSize): boolean {
+  return Object.is(a.width, b.width) && Object.is(a.height, b.height);
+}
+
+/**
+ * How far a point drawn for `from` must move to stand where `to` shows it; the same for every
+ * point as long as both regions have the same spans.
+ */
+export function shiftBetween(from: MapRegion, to: MapRegion, size: ViewSize): ViewPoint {
+  return {
+    x: ((from.longitude - to.longitude) / to.longitudeDelta) * size.width,
+    y: ((to.latitude - from.latitude) / to.latitudeDelta) * size.height,
+  };
+}

@@ -1,5 +1,5 @@
 import { LIGHT_MAP_STYLE } from './mapStyle';
-import { clampRegion, regionAround } from './region';
+import { clampRegion, regionAround, sameSpans } from './region';
 
 describe('regionAround', () => {
   it('centres on the position with spans of 0.08 when no span is given', () => {
@@ -29,6 +29,23 @@ describe('clampRegion', () => {
     expect(
       clampRegion({ latitude: lat, longitude: lng, latitudeDelta: latD, longitudeDelta: lngD }),
     ).toEqual({ latitude: eLat, longitude: eLng, latitudeDelta: eLatD, longitudeDelta: eLngD });
+  });
+});
+
+describe('sameSpans', () => {
+  const base = { latitude: 40, longitude: 44, latitudeDelta: 0.35, longitudeDelta: 0.2 };
+  it.each([
+    ['another centre, the same spans', { ...base, latitude: 41, longitude: 45 }, true],
+    ['another latitude span', { ...base, latitudeDelta: 0.36 }, false],
+    ['another longitude span', { ...base, longitudeDelta: 0.1 }, false],
+  ])('%s', (_case, other, same) => {
+    expect(sameSpans(base, other)).toBe(same);
+  });
+
+  it('takes a span that is not a number as equal to itself', () => {
+    const broken = { ...base, latitudeDelta: Number.NaN };
+    expect(sameSpans(broken, { ...broken })).toBe(true);
+    expect(sameSpans(broken, base)).toBe(false);
   });
 });
 

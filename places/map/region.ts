@@ -37,3 +37,10 @@ export function clampRegion(region: MapRegion): MapRegion {
     longitudeDelta: Math.min(Math.abs(region.longitudeDelta), MAX_LONGITUDE_DELTA),
   };
 }
+
+/** Whether both regions show the same spans, whatever their centres; a NaN span equals itself. */
+export function sameSpans(a: MapRegion, b: MapRegion): boolean {
+  return (
+    Object.is(a.latitudeDelta, b.latitudeDelta) && Object.is(a.longitudeDelta, b.longitudeDelta)
+  );
+}
