@@ -21,6 +21,12 @@ async function main(): Promise<void> {
   const app = buildServer({ webRoot, logger: process.env.DEV_SERVICE_LOG === '1' });
   await app.listen({ host, port });
   console.log(`dev-service listening on http://${host}:${port}`);
+  // Said only once the address answers, so whoever opens it at once finds the app.
+  if (webRoot) {
+    console.log('');
+    console.log(`MAREVIK web app: open http://${host}:${port}/`);
+    console.log(`(stand-in service at http://${host}:${port}/api; Ctrl+C stops it)`);
+  }
 
   const stop = () => {
     app.close().then(

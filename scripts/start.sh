@@ -4,8 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh
 source scripts/env.sh
+echo "building the web app"
 npx expo export --platform web --output-dir dist/web --clear >/dev/null
-echo ""
-echo "MAREVIK web app: open http://${DEV_SERVICE_HOST}:${DEV_SERVICE_PORT}/"
-echo "(stand-in service at http://${DEV_SERVICE_HOST}:${DEV_SERVICE_PORT}/api; Ctrl+C stops it)"
+# The service prints the address to open once it answers there.
 exec npx tsx dev-service/main.ts --web dist/web
