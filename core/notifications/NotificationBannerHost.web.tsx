@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/ThemeProvider';
+import type { LocalNotification } from './notifications.types';
 import {
   dismissNotificationBanner,
   getNotificationBanners,
+  isDismissibleBanner,
   subscribeNotificationBanners,
-  type LocalNotification,
 } from './notifications.web';
 
 function ProgressBar({ percent }: { percent: number }): ReactElement {
@@ -73,7 +74,7 @@ export function NotificationBannerHost(): ReactElement | null {
       style={[styles.layer, { top: insets.top + spacing.sm, paddingHorizontal: spacing.md }]}
     >
       <View role="status" aria-live="polite" style={styles.region}>
-        {banner.autoCancel && !banner.ongoing ? (
+        {isDismissibleBanner(banner) ? (
           <Pressable
             testID="notification.banner"
             role="button"

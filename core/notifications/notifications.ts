@@ -7,12 +7,6 @@ import type {
 } from './notifications.types';
 import { progressPercent } from './progressPercent';
 
-export type {
-  LocalNotification,
-  NotificationChannel,
-  NotificationImportance,
-} from './notifications.types';
-
 export const requestNotificationPermission: NotificationsModule['requestNotificationPermission'] =
   async () => {
     const { authorizationStatus } = await notifee.requestPermission();

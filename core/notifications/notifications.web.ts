@@ -8,12 +8,6 @@ import {
 import type { LocalNotification, NotificationsModule } from './notifications.types';
 import { progressPercent } from './progressPercent';
 
-export type {
-  LocalNotification,
-  NotificationChannel,
-  NotificationImportance,
-} from './notifications.types';
-
 /** A finished notification leaves the page after this long unless pressed away before. */
 export const RESULT_BANNER_MS = 6000;
 
@@ -76,10 +70,15 @@ export function subscribeNotificationBanners(listener: Listener): () => void {
   };
 }
 
+/** Whether a press takes the banner away: a finished one that asked for it. */
+export function isDismissibleBanner(banner: LocalNotification): boolean {
+  return banner.autoCancel === true && !banner.ongoing;
+}
+
 /** A press on a banner that goes away when pressed. */
 export function dismissNotificationBanner(id: string): void {
   const banner = banners.find((item) => item.id === id);
-  if (banner && banner.autoCancel && !banner.ongoing) remove(id);
+  if (banner && isDismissibleBanner(banner)) remove(id);
 }
 
 export const displayNotification: NotificationsModule['displayNotification'] = (notification) =>

@@ -19,7 +19,7 @@ export type StoryPayloadResult =
   | { ok: false; reason: StoryMediaRefusal };
 
 /** A story is a video when its type says so anywhere ("video/mp4", "application/video"). */
-export function isStoryVideoType(type: string): boolean {
+function isStoryVideoType(type: string): boolean {
   return type.includes('video');
 }
 

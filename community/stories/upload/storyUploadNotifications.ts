@@ -6,16 +6,16 @@ import {
   createNotificationChannel,
   displayNotification,
   requestLocalNotificationPermission,
-  type LocalNotification,
 } from '../../../core/notifications/notifications';
+import type { LocalNotification } from '../../../core/notifications/notifications.types';
 import { progressPercent } from '../../../core/notifications/progressPercent';
 
-export const STORY_UPLOAD_CHANNEL_ID = 'story-upload';
-export const STORY_PROGRESS_NOTIFICATION_ID = 'story-upload-active';
-export const STORY_DONE_NOTIFICATION_ID = `${STORY_PROGRESS_NOTIFICATION_ID}-done`;
-export const STORY_ERROR_NOTIFICATION_ID = `${STORY_PROGRESS_NOTIFICATION_ID}-error`;
+const STORY_UPLOAD_CHANNEL_ID = 'story-upload';
+const STORY_PROGRESS_NOTIFICATION_ID = 'story-upload-active';
+const STORY_DONE_NOTIFICATION_ID = `${STORY_PROGRESS_NOTIFICATION_ID}-done`;
+const STORY_ERROR_NOTIFICATION_ID = `${STORY_PROGRESS_NOTIFICATION_ID}-error`;
 /** Progress is shown again at most this often, and only for a new whole percent. */
-export const PROGRESS_MIN_INTERVAL_MS = 300;
+const PROGRESS_MIN_INTERVAL_MS = 300;
 
 let channelCreated = false;
 

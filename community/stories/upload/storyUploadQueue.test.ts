@@ -100,6 +100,14 @@ function shown(id: string): NotifeeCall | undefined {
   return calls.filter((n) => n.id === id).pop();
 }
 
+/** One progress report after the 300 ms gap, then the posted story. */
+async function reportProgressThenPost(): Promise<void> {
+  jest.advanceTimersByTime(500);
+  network.uploadProgress(1, 2);
+  network.respond(201, POSTED);
+  await flush();
+}
+
 function fields(parts: BridgePart[] | undefined): Record<string, string | undefined> {
   return Object.fromEntries((parts ?? []).map((part) => [part.fieldName, part.string ?? part.uri]));
 }
@@ -399,10 +407,7 @@ describe('failures', () => {
     const posted = job();
     queue.queueStoryUpload(posted);
     await flush();
-    jest.advanceTimersByTime(500);
-    network.uploadProgress(1, 2);
-    network.respond(201, POSTED);
-    await flush();
+    await reportProgressThenPost();
     expect(network.requests).toHaveLength(1);
     expect(posted.onSuccess).toHaveBeenCalledWith(STORY);
   });
@@ -429,10 +434,7 @@ describe('the push preference', () => {
     const posted = job();
     queue.queueStoryUpload(posted);
     await flush();
-    jest.advanceTimersByTime(500);
-    network.uploadProgress(1, 2);
-    network.respond(201, POSTED);
-    await flush();
+    await reportProgressThenPost();
     expect(notifee.requestPermission).not.toHaveBeenCalled();
     expect(notifee.displayNotification).not.toHaveBeenCalled();
     expect(posted.onSuccess).toHaveBeenCalledWith(STORY);
@@ -442,10 +444,7 @@ describe('the push preference', () => {
     queue.queueStoryUpload(job());
     await flush();
     await push.setPushNotificationsEnabled(false);
-    jest.advanceTimersByTime(500);
-    network.uploadProgress(1, 2);
-    network.respond(201, POSTED);
-    await flush();
+    await reportProgressThenPost();
     expect(log.slice(-2)).toEqual(['show story-upload-active 0', 'cancel story-upload-active']);
   });
 });
