@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { useStackHeader } from '../../core/navigation/stackHeader';
 import { onPhotoLabelStyle } from '../../core/theme/photoText';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -15,7 +16,6 @@ import { PlaceEditorPhotos } from './PlaceEditorPhotos';
 import { PlaceEditorPin } from './PlaceEditorPin';
 import { pickPrimaryFields } from './placeEditorBundle';
 import { usePlaceEditor } from './usePlaceEditor';
-import { usePlacesHeader } from './usePlacesHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyPlaceEdit'>;
 
@@ -25,11 +25,11 @@ function editIdOf(params: Props['route']['params']): number | null {
 }
 
 /** Creates one of the company's places, or edits one of them, in five languages. */
-export function CompanyPlaceEditScreen({ route }: Props) {
+export function CompanyPlaceEditScreen({ navigation, route }: Props) {
   const editor = usePlaceEditor(editIdOf(route.params));
   const { t } = useAppTranslation();
   const { colors, typography } = useTheme();
-  usePlacesHeader(editor.editing ? 'places.editTitle' : 'places.addTitle');
+  useStackHeader(navigation, editor.editing ? 'places.editTitle' : 'places.addTitle');
 
   if (editor.loading) {
     return (

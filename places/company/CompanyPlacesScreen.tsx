@@ -13,6 +13,7 @@ import {
 import { useAuth } from '../../core/account/AuthProvider';
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
+import { useStackHeader } from '../../core/navigation/stackHeader';
 import { onPhotoTextStyle } from '../../core/theme/photoText';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -21,7 +22,6 @@ import type { Place } from '../api/types';
 import { CompanyPlaceCard } from './CompanyPlaceCard';
 import { isAtPlaceLimit } from './placeLimit';
 import { useCompanyPlaces } from './useCompanyPlaces';
-import { usePlacesHeader } from './usePlacesHeader';
 
 const keyOfPlace = (place: Place) => String(place.id);
 
@@ -34,7 +34,7 @@ export function CompanyPlacesScreen() {
   const isCompany = token !== null && user?.role === 'company';
   const { state, refresh, askDelete } = useCompanyPlaces(token, isCompany);
   const { places, meta, loading, refreshing } = state;
-  usePlacesHeader('places.title');
+  useStackHeader(navigation, 'places.title');
 
   const openEditor = useCallback(
     (place: Place) => navigation.navigate('CompanyPlaceEdit', { id: place.id }),

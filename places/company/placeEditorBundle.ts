@@ -85,17 +85,20 @@ export function pickPrimaryFields(bundle: TextBundle): PlaceTranslation {
   return named === undefined ? bundle.en : bundle[named];
 }
 
+export function trimmedTexts(texts: PlaceTranslation): PlaceTranslation {
+  return {
+    name: texts.name.trim(),
+    description: texts.description.trim(),
+    address: texts.address.trim(),
+  };
+}
+
 /** The filled languages, each text trimmed; null when none is filled. */
 export function buildTranslations(bundle: TextBundle): Partial<TextBundle> | null {
   const result: Partial<TextBundle> = {};
   for (const locale of PLACE_LOCALES) {
     const texts = bundle[locale];
-    if (!isLocaleFilled(texts)) continue;
-    result[locale] = {
-      name: texts.name.trim(),
-      description: texts.description.trim(),
-      address: texts.address.trim(),
-    };
+    if (isLocaleFilled(texts)) result[locale] = trimmedTexts(texts);
   }
   return Object.keys(result).length > 0 ? result : null;
 }

@@ -1,8 +1,9 @@
+import { toNumber } from '../../core/api/coerce';
 import { DEFAULT_PLACES_MAX } from '../api/placesApi';
 import type { CompanyPlacesMeta } from '../api/types';
 
 function finiteOr(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : Number(value);
+  const number = toNumber(value);
   return Number.isFinite(number) ? number : fallback;
 }
 

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/account/AuthProvider';
 import { formatApiError } from '../../core/api/errors';
@@ -33,6 +33,7 @@ import {
   pinOfPlace,
   selectedCategoryIds,
   toggleCategory,
+  trimmedTexts,
   type PinState,
   type TextBundle,
   type TextField,
@@ -45,8 +46,6 @@ function showError(error: unknown, fallback: TextKey): void {
 function showProblem(key: TextKey): void {
   brandAlert(tr('auth.errorTitle'), tr(key));
 }
-
-const blankToNull = (text: string) => (text.trim() === '' ? null : text);
 
 /**
  * The state and the actions of the company place editor: a new place when `editId` is null, else
@@ -72,7 +71,6 @@ export function usePlaceEditor(editId: number | null) {
   const [pinState, setPinState] = useState<PinState>(
     editing ? { pin: DEFAULT_PIN, pinSet: true } : NEW_PLACE_PIN,
   );
-  const [placeId, setPlaceId] = useState<number | null>(editId);
   const [loading, setLoading] = useState(true);
   const saving = useBusyAction();
   const translating = useBusyAction();
@@ -92,17 +90,12 @@ export function usePlaceEditor(editId: number | null) {
     setBundleState(next);
   }, []);
 
-  const rationale = useMemo(
-    () => ({
-      title: tr('companies.locationPermissionTitle'),
-      message: tr('companies.locationPermissionMessage'),
-      ok: tr('companies.locationPermissionOk'),
-    }),
-    // The texts follow the UI language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [language],
-  );
-  const { coords } = useUserLocation(true, rationale);
+  // Read only when the permission is asked, so a new object on each render costs nothing.
+  const { coords } = useUserLocation(true, {
+    title: tr('companies.locationPermissionTitle'),
+    message: tr('companies.locationPermissionMessage'),
+    ok: tr('companies.locationPermissionOk'),
+  });
   // The first position known while no pin is set becomes the pin.
   const positioned = pinAfterPosition(pinState, coords);
   if (positioned !== pinState) setPinState(positioned);
@@ -135,7 +128,6 @@ export function usePlaceEditor(editId: number | null) {
       setPhotos(place.images);
       setActive(place.is_active);
       setPinState(pinOfPlace(place));
-      setPlaceId(place.id);
     },
     [setBundle],
   );
@@ -199,14 +191,14 @@ export function usePlaceEditor(editId: number | null) {
       showProblem('places.nameRequired');
       return;
     }
+    // The request trims the texts, sends blank ones as null and takes the first id as the main one.
     const values: PlaceEditorValues = {
       name: primary.name,
-      description: blankToNull(primary.description),
-      address: blankToNull(primary.address),
-      phone: blankToNull(phone),
-      website: blankToNull(website),
+      description: primary.description,
+      address: primary.address,
+      phone,
+      website,
       place_category_ids: categoryIds,
-      place_category_id: categoryIds[0] ?? null,
       translations: buildTranslations(texts),
       latitude: pinState.pin.latitude,
       longitude: pinState.pin.longitude,
@@ -215,8 +207,8 @@ export function usePlaceEditor(editId: number | null) {
     void saving.run(async () => {
       try {
         const place =
-          placeId !== null
-            ? await updateCompanyPlaceRequest(token, placeId, values)
+          editId !== null
+            ? await updateCompanyPlaceRequest(token, editId, values)
             : (await createCompanyPlaceRequest(token, values)).place;
         void bumpMapMarker(place);
         goBack();
@@ -234,7 +226,7 @@ export function usePlaceEditor(editId: number | null) {
     categoryIds,
     pinState,
     active,
-    placeId,
+    editId,
     goBack,
   ]);
 
@@ -255,11 +247,7 @@ export function usePlaceEditor(editId: number | null) {
       try {
         const answer = await translateCompanyPlaceRequest(token, {
           source_locale: source,
-          fields: {
-            name: texts.name.trim(),
-            description: texts.description.trim(),
-            address: texts.address.trim(),
-          },
+          fields: trimmedTexts(texts),
         });
         const merged = mergeTranslation(bundleRef.current, started, answer.translations, source);
         // An answer that fills nothing has not translated anything the user can see.
@@ -294,7 +282,7 @@ export function usePlaceEditor(editId: number | null) {
     setActive,
     photos,
     setPhotos,
-    placeId,
+    placeId: editId,
     pin: pinState.pin,
     pinSet: pinState.pinSet,
     setPin,
