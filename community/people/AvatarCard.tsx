@@ -16,10 +16,33 @@ export interface AvatarCardProps {
 }
 
 /**
- * A card with an avatar whose button lies under the content rather than around it, so that a
- * story ring or a button in the row stays a button of its own (a button inside a button is one
- * element to screen readers and invalid on the web).
+ * A card's own button, laid under its content rather than around it, so that a story ring or a
+ * button in the card stays a button of its own (a button inside a button is one element to screen
+ * readers and invalid on the web). Content that takes no taps lets them through to it.
  */
+export function UnderlayButton({
+  testID,
+  label,
+  onPress,
+  borderRadius,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  borderRadius: number;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, { borderRadius }]}
+    />
+  );
+}
+
+/** A card with an avatar beside the rest of the row, the whole card one button underneath. */
 export function AvatarCard({
   testID,
   label,
@@ -44,12 +67,11 @@ export function AvatarCard({
         },
       ]}
     >
-      <Pressable
+      <UnderlayButton
         testID={`${testID}.open`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         onPress={onPress}
-        style={[StyleSheet.absoluteFill, { borderRadius: radii.card }]}
+        borderRadius={radii.card}
       />
       <View style={styles.row}>
         <View

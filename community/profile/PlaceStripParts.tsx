@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -11,10 +12,48 @@ const SLIDER_HEIGHT = 132;
 // The slider sits inside the card's padding of 10 on each side.
 const CARD_INSIDE = 20;
 
-/** The width of a card in a profile's places strip: a peek of the next card stays in view. */
-export function usePlaceStripCardWidth(): number {
+/**
+ * A card of a profile's places strip: its width (a peek of the next card stays in view) and the
+ * card's style at that width.
+ */
+export function usePlaceStripCard() {
   const window = useWindowDimensions();
-  return Math.min(MAX_CARD_WIDTH, window.width - 2 * SCREEN_H_PAD - 24);
+  const { colors, radii } = useTheme();
+  const cardWidth = Math.min(MAX_CARD_WIDTH, window.width - 2 * SCREEN_H_PAD - 24);
+  const cardStyle = [
+    styles.card,
+    {
+      width: cardWidth,
+      backgroundColor: colors.surfaceGlass,
+      borderColor: colors.border,
+      borderRadius: radii.card,
+    },
+  ];
+  return { cardWidth, cardStyle };
+}
+
+/** A places strip: its head over the cards, which scroll sideways. */
+export function PlaceStripFrame({
+  testID,
+  head,
+  children,
+}: {
+  testID: string;
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.root} testID={testID}>
+      {head}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
 }
 
 /** A strip card's photos, or a block of the soft accent where the place has none. */
@@ -76,7 +115,8 @@ export function PlaceStripMeta({
   );
 }
 
-export const placeStripStyles = StyleSheet.create({
+const styles = StyleSheet.create({
+  root: { gap: 8 },
   strip: { gap: 12, paddingRight: 4 },
   card: { padding: 10, gap: 6, borderWidth: StyleSheet.hairlineWidth },
 });

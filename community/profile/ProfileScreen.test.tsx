@@ -20,7 +20,7 @@ import {
   type ServiceStub,
 } from '../../testing/authHarness';
 import { withReactNativeNetworking } from '../../testing/reactNativeNetworking';
-import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
+import { settleAnswers, startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { pickAndQueueStoryUpload } from '../stories/upload/storyUploadQueue';
 import { ProfileScreen } from './ProfileScreen';
@@ -95,11 +95,7 @@ function Profile() {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-  });
-}
+const settle = () => settleAnswers(10);
 
 async function openProfile(
   handlers: Record<string, Handler>,

@@ -61,46 +61,29 @@ export function ProfileScreen() {
     styles.card,
     { backgroundColor: colors.surfaceGlass, borderColor: colors.border, borderRadius: radii.card },
   ];
-  const contentStyle = [styles.content, { paddingTop: Math.max(insets.top, 8) + 8 }];
 
+  let content;
   if (!user) {
-    return (
-      <HomeHeroShell routeKey="Profile">
-        <ScrollView
-          testID="profile.scroll"
-          contentContainerStyle={contentStyle}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={[card, styles.guest]} testID="profile.guest">
-            <Text accessibilityRole="header" style={[typography.heading, { color: colors.text }]}>
-              {t('profile.title')}
-            </Text>
-            <Text style={[typography.body, { color: colors.textSecondary }]}>
-              {t('profile.subtitle')}
-            </Text>
-            <Button
-              testID="profile.signIn"
-              label={t('auth.signIn')}
-              onPress={() => navigation.navigate('Login')}
-            />
-          </View>
-        </ScrollView>
-      </HomeHeroShell>
+    content = (
+      <View style={[card, styles.guest]} testID="profile.guest">
+        <Text accessibilityRole="header" style={[typography.heading, { color: colors.text }]}>
+          {t('profile.title')}
+        </Text>
+        <Text style={[typography.body, { color: colors.textSecondary }]}>
+          {t('profile.subtitle')}
+        </Text>
+        <Button
+          testID="profile.signIn"
+          label={t('auth.signIn')}
+          onPress={() => navigation.navigate('Login')}
+        />
+      </View>
     );
-  }
-
-  const company = user.role === 'company';
-  const banner = identityBannerFor(verification, verificationLoading);
-
-  return (
-    <HomeHeroShell routeKey="Profile">
-      <ScrollView
-        testID="profile.scroll"
-        contentContainerStyle={contentStyle}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
+  } else {
+    const company = user.role === 'company';
+    const banner = identityBannerFor(verification, verificationLoading);
+    content = (
+      <>
         <View style={styles.column}>
           <ProfileIdentityRow
             user={user}
@@ -156,6 +139,19 @@ export function ProfileScreen() {
         <View style={styles.discover}>
           <RandomDiscoverSection compact />
         </View>
+      </>
+    );
+  }
+
+  return (
+    <HomeHeroShell routeKey="Profile">
+      <ScrollView
+        testID="profile.scroll"
+        contentContainerStyle={[styles.content, { paddingTop: Math.max(insets.top, 8) + 8 }]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {content}
       </ScrollView>
     </HomeHeroShell>
   );

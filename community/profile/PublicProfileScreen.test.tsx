@@ -16,7 +16,7 @@ import {
   type Handler,
   type Reply,
 } from '../../testing/authHarness';
-import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
+import { settleAnswers, startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
@@ -59,11 +59,7 @@ function Profile(props: Parameters<typeof PublicProfileScreen>[0]) {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 8; turn += 1) await Promise.resolve();
-  });
-}
+const settle = () => settleAnswers(8);
 
 async function openProfile(handlers: Record<string, Handler>, { id = 21, signedIn = false } = {}) {
   if (signedIn) await storeToken();

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_H_PAD } from '../../../core/navigation/layout';
 import { useTheme } from '../../../core/theme/ThemeProvider';
 import { placeCompanyUserId } from '../../../places/api/normalize';
 import { WriteMessageIconButton } from '../../messaging/WriteMessageIconButton';
+import { UnderlayButton } from '../../people/AvatarCard';
 import type { PublicUser } from '../../people/publicUser';
 import { StoryAvatar } from '../../stories/StoryAvatar';
 import { StoryPlaceThumb } from '../../stories/StoryPlaceThumb';
@@ -46,11 +47,7 @@ type CardShellProps = {
   children: ReactNode;
 };
 
-/**
- * The card's own button lies under its content, so that a story ring and the message button stay
- * buttons of their own (a button inside a button is one element to screen readers and invalid on
- * the web). Content that takes no touches lets them through to it.
- */
+/** A discover card, the whole card one button under its content. */
 function CardShell({ testID, label, width, minHeight, padded, onOpen, children }: CardShellProps) {
   const { colors } = useTheme();
   return (
@@ -67,12 +64,11 @@ function CardShell({ testID, label, width, minHeight, padded, onOpen, children }
         },
       ]}
     >
-      <Pressable
+      <UnderlayButton
         testID={`${testID}.open`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         onPress={onOpen}
-        style={[StyleSheet.absoluteFill, styles.underlay]}
+        borderRadius={THUMB_RADIUS}
       />
       {children}
     </View>
@@ -248,7 +244,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  underlay: { borderRadius: THUMB_RADIUS },
   avatar: { alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   name: {
     fontSize: 12,

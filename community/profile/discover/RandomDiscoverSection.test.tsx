@@ -15,7 +15,7 @@ import {
 } from '../../../testing/authHarness';
 import { setupTranslator } from '../../../core/i18n/setup';
 import { placeImageHeightsFor } from '../../../places/ui/placeImageHeights';
-import { startEachTestAsEnglishGuest } from '../../../testing/screenTestLifecycle';
+import { settleAnswers, startEachTestAsEnglishGuest } from '../../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../../stories/StoryRingsProvider';
 import { RandomDiscoverSection } from './RandomDiscoverSection';
 
@@ -42,11 +42,7 @@ function Host() {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 8; turn += 1) await Promise.resolve();
-  });
-}
+const settle = () => settleAnswers(8);
 
 async function openHost(handlers: Record<string, Handler>, { signedIn = false } = {}) {
   if (signedIn) await storeToken();
