@@ -8,9 +8,9 @@ import type { NavigationShellProps } from './NavigationShell';
 import { loadNavigationShell } from './navigationShellLoader';
 import { settleLanguage } from './settleLanguage';
 
-// Asked for as soon as this module is evaluated, so the shell's chunk travels while the rest of the
-// entry is still running instead of after the wait's first frame.
-const navigationShell = loadNavigationShell();
+// Asked for once, when the start-up wait is first drawn: on Android requiring the shell earlier
+// would hold up the wait's own first frame; the web loader has had its chunk on the way already.
+let navigationShell: ReturnType<typeof loadNavigationShell> | null = null;
 
 type Shell = ComponentType<NavigationShellProps>;
 
@@ -24,6 +24,7 @@ export function AppContent() {
 
   useEffect(() => {
     let mounted = true;
+    navigationShell ??= loadNavigationShell();
     void navigationShell.then((module) => {
       if (mounted) setShell(() => module.NavigationShell);
     });

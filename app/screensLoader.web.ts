@@ -10,8 +10,8 @@ let loading: Promise<Screens> | null = null;
 const listeners = new Set<() => void>();
 
 /**
- * The web export makes every screen but Home a chunk of its own, fetched once the navigation has
- * drawn its first screen, so the start only parses what Home needs.
+ * The web export puts every screen but Home in one chunk of their own, fetched once the navigation
+ * has drawn its first screen, so the start only parses what Home needs.
  */
 export function loadScreens(): Promise<Screens> {
   loading ??= loadWithRetry(() => import('./screens'), RETRY_MS).then((module) => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { setupTranslator } from '../../core/i18n/setup';
 import { MAX_AVATAR_BYTES } from '../../core/media/uploadPayload';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import {
@@ -32,9 +31,6 @@ jest.mock('./releasePhotoUri', () => ({ releasePhotoUri: jest.fn() }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const released = releasePhotoUri as jest.Mock;
 const network = withReactNativeNetworking();
-beforeAll(() => {
-  setupTranslator();
-});
 beforeEach(() => {
   picker.launchImageLibraryAsync.mockReset();
   picker.launchCameraAsync.mockReset();

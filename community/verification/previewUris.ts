@@ -30,9 +30,4 @@ export class PreviewUris {
       }
     };
   }
-
-  /** The form goes away: every address it still shows is dropped. */
-  close(shown: readonly (string | null | undefined)[]): void {
-    for (const uri of shown) this.drop(uri);
-  }
 }

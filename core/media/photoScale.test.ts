@@ -1,4 +1,4 @@
-import { scaledPhotoSize, withExtension } from './photoScale';
+import { fittedPhotoFormat, scaledPhotoSize, withExtension } from './photoScale';
 
 describe('scaledPhotoSize', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('withExtension', () => {
     [undefined, 'jpg', undefined],
   ])('%s → %s', (name, extension, expected) => {
     expect(withExtension(name, extension)).toBe(expected);
+  });
+});
+
+describe('fittedPhotoFormat', () => {
+  it.each([
+    ['image/png', { png: true, type: 'image/png', extension: 'png' }],
+    ['image/heic', { png: false, type: 'image/jpeg', extension: 'jpg' }],
+    ['image/webp', { png: false, type: 'image/jpeg', extension: 'jpg' }],
+    ['', { png: false, type: 'image/jpeg', extension: 'jpg' }],
+    [undefined, { png: false, type: 'image/jpeg', extension: 'jpg' }],
+  ])('%p', (type, expected) => {
+    expect(fittedPhotoFormat(type)).toEqual(expected);
   });
 });

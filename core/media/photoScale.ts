@@ -16,6 +16,21 @@ export function scaledPhotoSize(
   };
 }
 
+/** The quality a scaled-down JPEG is encoded at. */
+export const FITTED_PHOTO_QUALITY = 0.9;
+
+/** How a scaled-down photo is encoded: PNG stays PNG, anything else becomes JPEG. */
+export function fittedPhotoFormat(type: string | undefined): {
+  png: boolean;
+  type: 'image/png' | 'image/jpeg';
+  extension: 'png' | 'jpg';
+} {
+  const png = (type ?? '').includes('png');
+  return png
+    ? { png, type: 'image/png', extension: 'png' }
+    : { png, type: 'image/jpeg', extension: 'jpg' };
+}
+
 /** File name with its extension swapped, for a photo re-encoded in another format. */
 export function withExtension(name: string | undefined, extension: string): string | undefined {
   if (!name) return undefined;

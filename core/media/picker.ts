@@ -11,7 +11,12 @@ import {
 } from 'expo-image-picker';
 
 import { firstPickedImage } from './pickedAsset';
-import { scaledPhotoSize, withExtension } from './photoScale';
+import {
+  FITTED_PHOTO_QUALITY,
+  fittedPhotoFormat,
+  scaledPhotoSize,
+  withExtension,
+} from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
@@ -47,15 +52,15 @@ async function fittedPhoto(result: ImagePickerResult): Promise<PickedImage | nul
   const asset = result.canceled ? undefined : result.assets?.[0];
   const size = scaledPhotoSize(asset?.width, asset?.height);
   if (!image || !size) return image;
-  const png = (image.type ?? '').includes('png');
+  const format = fittedPhotoFormat(image.type);
   const scaled = await manipulateAsync(image.uri, [{ resize: size }], {
-    compress: 0.9,
-    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+    compress: FITTED_PHOTO_QUALITY,
+    format: format.png ? SaveFormat.PNG : SaveFormat.JPEG,
   });
   const fitted: PickedImage = {
     uri: scaled.uri,
-    type: png ? 'image/png' : 'image/jpeg',
-    fileName: withExtension(image.fileName, png ? 'png' : 'jpg'),
+    type: format.type,
+    fileName: withExtension(image.fileName, format.extension),
   };
   // The re-encoded file has a size of its own, which the upload check must still see.
   const fileSize = sizeOf(scaled.uri);

@@ -35,6 +35,8 @@ describe('web photo picker', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
     document.body.innerHTML = '';
+    // Only the redraw test gives the environment a bitmap decoder; the others keep photos as picked.
+    delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
   });
 
   it('gives the chosen file as a picked image and removes its input', async () => {
@@ -77,6 +79,40 @@ describe('web photo picker', () => {
     jest.advanceTimersByTime(1000);
     await expect(pending).resolves.toBeNull();
   });
+
+  it.each([
+    ['a HEIC photo becomes a JPEG', 'IMG_7.HEIC', 'image/heic', 'IMG_7.jpg', 'image/jpeg'],
+    ['a PNG stays a PNG', 'shot.png', 'image/png', 'shot.png', 'image/png'],
+  ])(
+    'redraws a photo above 4096 pixels to fit: %s',
+    async (_label, name, type, fitted, fittedType) => {
+      const close = jest.fn();
+      const drawImage = jest.fn();
+      Object.defineProperty(globalThis, 'createImageBitmap', {
+        value: jest.fn(async () => ({ width: 8000, height: 6000, close })),
+        configurable: true,
+        writable: true,
+      });
+      jest
+        .spyOn(HTMLCanvasElement.prototype, 'getContext')
+        .mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+      const toBlob = jest
+        .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+        .mockImplementation((done) => done(new Blob(['small'])));
+
+      const pending = pickAvatarFromGallery();
+      choose(currentInput(), [new File(['x'.repeat(50)], name, { type })]);
+      await expect(pending).resolves.toEqual({
+        uri: 'blob:http://localhost/abc',
+        fileName: fitted,
+        type: fittedType,
+        fileSize: 5,
+      });
+      expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 4096, 3072);
+      expect(toBlob).toHaveBeenCalledWith(expect.any(Function), fittedType, 0.9);
+      expect(close).toHaveBeenCalled();
+    },
+  );
 
   it('still takes a file whose change comes just after the focus', async () => {
     const pending = pickAvatarFromGallery();

@@ -1,4 +1,9 @@
-import { scaledPhotoSize, withExtension } from './photoScale';
+import {
+  FITTED_PHOTO_QUALITY,
+  fittedPhotoFormat,
+  scaledPhotoSize,
+  withExtension,
+} from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
@@ -97,14 +102,14 @@ function readVideoDuration(file: Blob): Promise<number | undefined> {
 }
 
 function encodeCanvas(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, type, 0.9));
+  return new Promise((resolve) => canvas.toBlob(resolve, type, FITTED_PHOTO_QUALITY));
 }
 
 /**
  * A photo above 4096 pixels on a side, redrawn to fit, as the phone does after picking: PNG stays
  * PNG, anything else becomes JPEG. A photo the browser cannot decode or redraw is kept as picked.
  */
-export async function fittedPhotoFile(file: File): Promise<File> {
+async function fittedPhotoFile(file: File): Promise<File> {
   let bitmap: ImageBitmap | undefined;
   try {
     bitmap = await createImageBitmap(file);
@@ -116,12 +121,10 @@ export async function fittedPhotoFile(file: File): Promise<File> {
     const context = canvas.getContext('2d');
     if (!context) return file;
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const png = file.type.includes('png');
-    const type = png ? 'image/png' : 'image/jpeg';
+    const { type, extension } = fittedPhotoFormat(file.type);
     const blob = await encodeCanvas(canvas, type);
     if (!blob) return file;
-    const name = withExtension(file.name, png ? 'png' : 'jpg') ?? (png ? 'photo.png' : 'photo.jpg');
-    return new File([blob], name, { type });
+    return new File([blob], withExtension(file.name, extension) ?? `photo.${extension}`, { type });
   } catch {
     return file;
   } finally {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { setupTranslator } from '../i18n/setup';
 import { isVerifyEmailHandoffActive } from '../navigation/verifyEmailHandoff';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 import {
-  clearStoredSession,
   confirmedUser,
   deferred,
   fail,
@@ -21,6 +19,7 @@ import {
   type RawUser,
   type Reply,
 } from '../../testing/authHarness';
+import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 
 const ME = 'GET /auth/me';
 const VERIFY = 'POST /auth/verify-email';
@@ -29,18 +28,7 @@ const LOGOUT = 'POST /auth/logout';
 
 const INTRO = /^We sent a 6-digit code to/;
 
-beforeAll(() => {
-  setupTranslator();
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await clearStoredSession();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestAsEnglishGuest();
 
 /** Renders the screen for a restored account, or for no account at all. */
 async function renderVerify(
