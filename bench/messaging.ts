@@ -10,11 +10,15 @@ import { visitProfile } from './profileVisit';
 import {
   benchArgs,
   BLOGGER,
+  cell,
   devData,
   launchChromium,
   printTable,
   readLast,
+  requestLog,
+  signIn,
   writeLast,
+  type Row,
 } from './shared';
 
 const { appUrl, lastFile } = benchArgs();
@@ -46,18 +50,8 @@ export type MessagingFigures = {
   fallbackRequests: number;
 };
 
-type LogEntry = { method: string; path: string; query: string };
-
 function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
   return devData(appUrl, method, route, body);
-}
-
-/** Every logged request below this path, oldest first. */
-async function logged(prefix: string): Promise<LogEntry[]> {
-  const data = (await devCall('GET', `/__dev/requests?path=${encodeURIComponent(prefix)}`)) as {
-    requests: LogEntry[];
-  };
-  return [...data.requests].reverse();
 }
 
 async function openApp(browser: Browser, withClock: boolean) {
@@ -67,14 +61,6 @@ async function openApp(browser: Browser, withClock: boolean) {
   await page.goto(appUrl);
   await page.getByTestId('tabBar').waitFor({ timeout: 30_000 });
   return { context, page };
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('home.signIn').click({ timeout: 30_000 });
-  await page.getByTestId('login.email').fill(BLOGGER.email);
-  await page.getByTestId('login.password').fill(BLOGGER.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home.signIn').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** Thread requests the page has sent and not yet seen answered. */
@@ -116,11 +102,11 @@ async function conversationMinute(browser: Browser) {
     await page.clock.pauseAt(Date.now() + 1000);
     const threadPath = /\/api\/messages\/conversations\/(\d+)$/;
     const open = inFlight(page, (url) => threadPath.test(new URL(url).pathname));
-    const before = (await logged('/api/messages/conversations/')).length;
+    const before = (await requestLog(appUrl, '/api/messages/conversations/')).length;
     await message.click();
     await page.getByTestId('conversation.input').waitFor();
     const threads = async () => {
-      const entries = (await logged('/api/messages/conversations/')).slice(before);
+      const entries = (await requestLog(appUrl, '/api/messages/conversations/')).slice(before);
       return entries.filter((entry) => entry.method === 'GET' && threadPath.test(entry.path))
         .length;
     };
@@ -171,11 +157,11 @@ async function fallbackProfile(browser: Browser) {
     await page.getByTestId('companies.search').fill(CASCADE.place);
     const company = page.getByTestId('placeCard.1.company');
     await company.waitFor({ timeout: 30_000 });
-    const before = (await logged('/api/')).length;
+    const before = (await requestLog(appUrl)).length;
     await company.click();
     await page.getByTestId('publicProfile.name').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(QUIET_MS);
-    const sent = (await logged('/api/')).slice(before).filter((entry) => entry.method === 'GET');
+    const sent = (await requestLog(appUrl)).slice(before).filter((entry) => entry.method === 'GET');
     const profile = sent.filter((entry) => entry.path === `/api/users/${CASCADE.id}`).length;
     const directory = sent.filter(
       (entry) => entry.path === '/api/users' && entry.query.includes('per_page=50'),
@@ -194,9 +180,7 @@ async function fallbackProfile(browser: Browser) {
   }
 }
 
-type Row = { label: string; key: keyof MessagingFigures };
-
-const ROWS: Row[] = [
+const ROWS: Row<keyof MessagingFigures>[] = [
   { label: 'Conversation open 30 s, thread requests (expect 6)', key: 'threadOpen' },
   { label: 'Covered by the profile 30 s, thread requests (expect 0)', key: 'threadCovered' },
   { label: 'Back on the conversation, thread requests (expect 1)', key: 'threadReturn' },
@@ -234,11 +218,6 @@ function offCounts(figures: MessagingFigures): string[] {
   return off;
 }
 
-// A run from before the chip had a screen kept null for it.
-function cell(value: number | null | undefined): string {
-  return value === undefined || value === null ? '–' : String(value);
-}
-
 async function main(): Promise<void> {
   const browser = await launchChromium();
   let figures: MessagingFigures;
@@ -256,10 +235,13 @@ async function main(): Promise<void> {
     await devCall('POST', '/__dev/reset').catch(() => undefined);
   }
 
-  const last = (readLast(lastFile).messaging ?? {}) as Partial<MessagingFigures>;
+  // A run from before the chip had a screen kept null for it.
+  const last = (readLast(lastFile).messaging ?? {}) as Partial<
+    Record<keyof MessagingFigures, number | null>
+  >;
   printTable(
     'Messaging, requests counted by the service',
-    ROWS.map((row) => [row.label, cell(last[row.key]), cell(figures[row.key])]),
+    ROWS.map((row) => [row.label, cell(last[row.key], row), cell(figures[row.key], row)]),
   );
   writeLast(lastFile, 'messaging', figures);
   for (const line of offCounts(figures)) console.error(`count off: ${line}`);

@@ -9,10 +9,14 @@ import {
   benchArgs,
   cell,
   devData,
+  droppedFrames,
   launchChromium,
+  LONG_TASKS_SETUP,
+  longTasksBetween,
   percentile,
   printTable,
   readLast,
+  requestLog,
   writeLast,
   type Row,
 } from './shared';
@@ -24,7 +28,6 @@ const GENERATED = 100;
 /** Every generated blogger, and only those, has this in the name. */
 const GENERATED_SEARCH = 'bench';
 const PEOPLE = 60;
-const FRAME_MS = 1000 / 60;
 const IDLE_MS = 3000;
 const WHEEL_STEP_PX = 240;
 const WHEEL_PAUSE_MS = 50;
@@ -50,19 +53,11 @@ function devCall(method: string, route: string, body?: unknown): Promise<unknown
 
 /** The directory's own requests so far (not verification or stories of one user). */
 async function directoryRequests(): Promise<{ query: string }[]> {
-  const data = (await devCall('GET', '/__dev/requests?path=/api/users')) as {
-    requests: { path: string; query: string }[];
-  };
-  return data.requests.filter((entry) => entry.path === '/api/users');
+  return (await requestLog(appUrl, '/api/users')).filter((entry) => entry.path === '/api/users');
 }
 
-// Before any page script: a record of every long task, and of frame times between marks.
+// Before any page script (with LONG_TASKS_SETUP): a record of frame times between marks.
 const PAGE_SETUP = `(() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   let frames = null;
   let last = 0;
   const tick = (now) => {
@@ -77,14 +72,12 @@ const PAGE_SETUP = `(() => {
   };
 })();`;
 
-type Window = {
-  __frames: { start: () => number; stop: () => number[] };
-  __longTasks: { start: number; duration: number }[];
-};
+type Window = { __frames: { start: () => number; stop: () => number[] } };
 
 async function openBloggers(browser: Browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
+  await page.addInitScript({ content: LONG_TASKS_SETUP });
   await page.addInitScript({ content: PAGE_SETUP });
   await page.goto(appUrl);
   await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
@@ -92,20 +85,12 @@ async function openBloggers(browser: Browser) {
   return { context, page };
 }
 
-/** Frames a 60 Hz display would have shown in the time these frames took, less those it did. */
-function dropped(frames: number[]): number {
-  return frames.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
-}
-
 async function framesWhile(page: Page, work: () => Promise<void>) {
   const start = await page.evaluate(() => (window as unknown as Window).__frames.start());
   await work();
   const frames = await page.evaluate(() => (window as unknown as Window).__frames.stop());
   const end = await page.evaluate(() => performance.now());
-  const tasks = (await page.evaluate(() => (window as unknown as Window).__longTasks)).filter(
-    (task) => task.start >= start && task.start <= end,
-  );
-  return { frames, tasks };
+  return { frames, tasks: await longTasksBetween(page, start, end) };
 }
 
 async function ringsRun(browser: Browser) {
@@ -154,7 +139,7 @@ async function ringsRun(browser: Browser) {
       idleFrameP95Ms: percentile(idle.frames, 0.95),
       scrollFrameMedianMs: percentile(scroll.frames, 0.5),
       scrollFrameP95Ms: percentile(scroll.frames, 0.95),
-      scrollFramesDropped: dropped(scroll.frames),
+      scrollFramesDropped: droppedFrames(scroll.frames),
       scrollFrames: scroll.frames.length,
       longTasks: tasks.length,
       longestLongTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),

@@ -10,6 +10,8 @@ import {
   cell,
   devRequest,
   launchChromium,
+  LONG_TASKS_SETUP,
+  longTasksBetween,
   median,
   printTable,
   readLast,
@@ -58,11 +60,11 @@ async function seedGenerated(): Promise<void> {
   await devCall('POST', '/__dev/places/generate', { count: GENERATED });
 }
 
-// Before any page script: sorts every finished request into what the rows count, and keeps every
-// long task. Reading these small records costs the page almost nothing, unlike reading its whole
+// Before any page script (with LONG_TASKS_SETUP): sorts every finished request into what the rows
+// count. Reading these small records costs the page almost nothing, unlike reading its whole
 // resource timeline (thousands of entries) while the scroll is measured.
 const PAGE_SETUP = `(() => {
-  const bench = { markers: [], preloadPages: 0, listPages: [], longTasks: [] };
+  const bench = { markers: [], preloadPages: 0, listPages: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -79,9 +81,6 @@ const PAGE_SETUP = `(() => {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
 })();`;
 
 type Timed = { start: number; end: number };
@@ -89,7 +88,6 @@ type PageRecord = {
   markers: Timed[];
   preloadPages: number;
   listPages: number[];
-  longTasks: { start: number; duration: number }[];
 };
 
 function pageRecord<K extends keyof PageRecord>(page: Page, key: K): Promise<PageRecord[K]> {
@@ -102,6 +100,7 @@ function pageRecord<K extends keyof PageRecord>(page: Page, key: K): Promise<Pag
 async function openFresh(browser: Browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
+  await page.addInitScript({ content: LONG_TASKS_SETUP });
   await page.addInitScript({ content: PAGE_SETUP });
   await page.goto(appUrl);
   return { context, page };
@@ -197,9 +196,7 @@ async function scrollOnce(browser: Browser): Promise<ScrollRun> {
     }
     const scrollEnd = await page.evaluate(() => performance.now());
     const trace = await browser.stopTracing();
-    const tasks = (await pageRecord(page, 'longTasks')).filter(
-      (task) => task.start >= scrollStart && task.start <= scrollEnd,
-    );
+    const tasks = await longTasksBetween(page, scrollStart, scrollEnd);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');

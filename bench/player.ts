@@ -8,15 +8,21 @@ import { devices, type Browser, type Page } from '@playwright/test';
 
 import {
   benchArgs,
-  BLOGGER,
   cell,
+  countByRoute,
   devData,
+  droppedFrames,
   launchChromium,
+  LONG_TASKS_SETUP,
+  longTasksBetween,
   median,
   percentile,
   printTable,
   readLast,
+  requestLog,
+  signIn,
   toTenths,
+  totalOf,
   writeLast,
   type Row,
 } from './shared';
@@ -27,7 +33,6 @@ const TAP_RUNS = 5;
 /** One directory page of generated bloggers, each with one live photo story nobody has seen. */
 const GENERATED = 20;
 const GENERATED_SEARCH = 'bench';
-const FRAME_MS = 1000 / 60;
 /** The player's photo time plus room for the photo to load and the player to leave. */
 const WATCH_TIMEOUT_MS = 15_000;
 /** Real time a step waits for requests that may still be on their way. */
@@ -49,41 +54,15 @@ export type PlayerFigures = {
   signedInRequests: number;
 };
 
-type LogEntry = { method: string; path: string; query: string };
-
 function devCall(method: string, route: string, body?: unknown): Promise<unknown> {
   return devData(appUrl, method, route, body);
 }
 
-async function requestLog(): Promise<LogEntry[]> {
-  const data = (await devCall('GET', '/__dev/requests?path=%2Fapi%2F')) as {
-    requests: LogEntry[];
-  };
-  return [...data.requests].reverse();
-}
-
-function countByRoute(entries: LogEntry[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const { method, path: route } of entries) {
-    const key = `${method} ${route}`;
-    counts[key] = (counts[key] ?? 0) + 1;
-  }
-  return counts;
-}
-
-function totalOf(counts: Record<string, number>): number {
-  return Object.values(counts).reduce((sum, count) => sum + count, 0);
-}
-
-// Before any page script: long tasks all along, and a watcher armed just before the tap. From the
+// Before any page script (with LONG_TASKS_SETUP): a watcher armed just before the tap. From the
 // tap's pointerdown it waits for the photo to be in the layout with its picture loaded (the box
 // alone is there before the bytes), then records frame times until the player has left, all in
 // the page, so no Playwright round trip lands in what is measured.
 const PAGE_SETUP = `(() => {
-  const tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   const photoShown = () => {
     const el = document.querySelector('[data-testid="storyViewer.photo"]');
     if (!el) return false;
@@ -94,7 +73,6 @@ const PAGE_SETUP = `(() => {
   };
   const playerGone = () => !document.querySelector('[data-testid="storyViewer"]');
   window.__player = {
-    longTasks: tasks,
     arm: () => {
       const run = {};
       window.__player.run = run;
@@ -134,7 +112,6 @@ type Shown = { tapToPhoto: number; at: number };
 type Played = { frames: number[]; start: number; end: number };
 type Window = {
   __player: {
-    longTasks: { start: number; duration: number }[];
     arm: () => void;
     run: { shown: Promise<Shown>; played: Promise<Played> };
   };
@@ -154,11 +131,6 @@ function awaitRun<K extends 'shown' | 'played'>(page: Page, which: K, ms: number
   );
 }
 
-/** Frames a 60 Hz display would have shown in the time these frames took, less those it did. */
-function dropped(frames: number[]): number {
-  return frames.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
-}
-
 /** The newest generated blogger: first in the directory, sorted by latest. */
 async function newestGenerated(): Promise<number> {
   const response = await fetch(
@@ -168,14 +140,6 @@ async function newestGenerated(): Promise<number> {
   const id = body.data.users[0]?.id;
   if (id === undefined) throw new Error('no generated blogger in the directory');
   return id;
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('home.signIn').click({ timeout: 30_000 });
-  await page.getByTestId('login.email').fill(BLOGGER.email);
-  await page.getByTestId('login.password').fill(BLOGGER.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home.signIn').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /**
@@ -192,6 +156,7 @@ async function openRing(browser: Browser, signedIn: boolean) {
   const id = await newestGenerated();
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
+  await page.addInitScript({ content: LONG_TASKS_SETUP });
   await page.addInitScript({ content: PAGE_SETUP });
   await page.goto(appUrl);
   if (signedIn) await signIn(page);
@@ -222,14 +187,12 @@ async function tapRun(browser: Browser): Promise<number> {
 async function watchRun(browser: Browser, signedIn: boolean) {
   const { context, page, ring } = await openRing(browser, signedIn);
   try {
-    const start = (await requestLog()).length;
+    const start = (await requestLog(appUrl)).length;
     await tapRing(page, ring);
     const played = await awaitRun(page, 'played', WATCH_TIMEOUT_MS);
     await page.waitForTimeout(QUIET_MS);
-    const requests = countByRoute((await requestLog()).slice(start));
-    const tasks = (
-      await page.evaluate(() => (window as unknown as Window).__player.longTasks)
-    ).filter((task) => task.start >= played.start && task.start <= played.end);
+    const requests = countByRoute((await requestLog(appUrl)).slice(start));
+    const tasks = await longTasksBetween(page, played.start, played.end);
     return { ...played, tasks, requests };
   } finally {
     await context.close();
@@ -283,7 +246,7 @@ async function main(): Promise<void> {
       tapToPhotoMaxMs: Math.max(...taps),
       photoFrameMedianMs: percentile(guest.frames, 0.5),
       photoFrameP95Ms: percentile(guest.frames, 0.95),
-      photoFramesDropped: dropped(guest.frames),
+      photoFramesDropped: droppedFrames(guest.frames),
       photoFrames: guest.frames.length,
       photoLongTasks: guest.tasks.length,
       guestRequests: totalOf(guest.requests),

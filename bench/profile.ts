@@ -3,8 +3,19 @@
 // request log; run by bench/run.sh, prints each figure beside the previous run's and keeps the new
 // ones in bench/last.json. A count that is off is reported, it does not stop the run.
 
-import { visitProfile, totalOf, type Account } from './profileVisit';
-import { BLOGGER, benchArgs, launchChromium, printTable, readLast, writeLast } from './shared';
+import { visitProfile } from './profileVisit';
+import {
+  BLOGGER,
+  benchArgs,
+  cell,
+  launchChromium,
+  printTable,
+  readLast,
+  totalOf,
+  writeLast,
+  type Account,
+  type Row,
+} from './shared';
 
 const { appUrl, lastFile } = benchArgs();
 
@@ -23,9 +34,7 @@ export type ProfileFigures = {
   bloggerMinuteChipRequests: number;
 };
 
-type Row = { label: string; key: keyof ProfileFigures; expected: number };
-
-const ROWS: Row[] = [
+const ROWS: (Row<keyof ProfileFigures> & { expected: number })[] = [
   {
     label: `Blogger's Profile focus, requests (expect ${FOCUS_REQUESTS})`,
     key: 'bloggerFocusRequests',
@@ -47,10 +56,6 @@ const ROWS: Row[] = [
     expected: 3,
   },
 ];
-
-function cell(value: number | undefined): string {
-  return value === undefined ? '–' : String(value);
-}
 
 async function main(): Promise<void> {
   const browser = await launchChromium();
@@ -77,7 +82,7 @@ async function main(): Promise<void> {
   const last = (readLast(lastFile).profile ?? {}) as Partial<ProfileFigures>;
   printTable(
     'Profile tab, requests counted by the service',
-    ROWS.map((row) => [row.label, cell(last[row.key]), cell(figures[row.key])]),
+    ROWS.map((row) => [row.label, cell(last[row.key], row), cell(figures[row.key], row)]),
   );
   writeLast(lastFile, 'profile', figures);
   for (const row of ROWS) {

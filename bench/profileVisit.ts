@@ -3,9 +3,7 @@
 // bench/profile.ts and the chip row of bench/messaging.ts.
 import { devices, type Browser, type Page } from '@playwright/test';
 
-import { devData } from './shared';
-
-export type Account = { email: string; password: string };
+import { countByRoute, devData, requestLog, signIn, type Account, type LogEntry } from './shared';
 
 export type ProfileVisitFigures = {
   /** Data requests (photos left out) of one focus, by "METHOD /api/path". */
@@ -14,32 +12,14 @@ export type ProfileVisitFigures = {
   minute: Record<string, number>;
 };
 
-type LogEntry = { method: string; path: string; query: string };
-
 const CHIP_POLL_MS = 20_000;
 const MINUTE_MS = 60_000;
 /** Real time a step waits for requests that may still be on their way. */
 const QUIET_MS = 1500;
 
-async function requestLog(appUrl: string): Promise<LogEntry[]> {
-  const data = (await devData(appUrl, 'GET', '/__dev/requests?path=%2Fapi%2F')) as {
-    requests: LogEntry[];
-  };
-  return [...data.requests].reverse();
-}
-
-function countByRoute(entries: LogEntry[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const { method, path } of entries) {
-    if (path.startsWith('/api/media/')) continue;
-    const route = `${method} ${path}`;
-    counts[route] = (counts[route] ?? 0) + 1;
-  }
-  return counts;
-}
-
-export function totalOf(counts: Record<string, number>): number {
-  return Object.values(counts).reduce((sum, count) => sum + count, 0);
+/** Requests by route, photos left out. */
+function dataCounts(entries: LogEntry[]): Record<string, number> {
+  return countByRoute(entries.filter((entry) => !entry.path.startsWith('/api/media/')));
 }
 
 /** Lets the page's timers and answers of the moment play out before the log is read. */
@@ -63,11 +43,7 @@ export async function visitProfile(
     await page.clock.install();
     await page.goto(appUrl);
     await page.getByTestId('tabBar').waitFor({ timeout: 30_000 });
-    await page.getByTestId('home.signIn').click({ timeout: 30_000 });
-    await page.getByTestId('login.email').fill(account.email);
-    await page.getByTestId('login.password').fill(account.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('profile.name').waitFor({ timeout: 30_000 });
+    await signIn(page, account, 'profile.name');
     await page.getByTestId('tabBar.Settings').click();
     await page.getByTestId('settings.account').waitFor();
     await quiet(page);
@@ -78,7 +54,7 @@ export async function visitProfile(
     await page.getByTestId('tabBar.Profile').click();
     await page.getByTestId('profile.name').waitFor();
     await quiet(page);
-    const focus = countByRoute((await requestLog(appUrl)).slice(start));
+    const focus = dataCounts((await requestLog(appUrl)).slice(start));
 
     for (let at = CHIP_POLL_MS; at < MINUTE_MS; at += CHIP_POLL_MS) {
       await page.clock.runFor(CHIP_POLL_MS);
@@ -87,7 +63,7 @@ export async function visitProfile(
     // Up to the minute's last millisecond: a poll due at 60 s belongs to the next minute.
     await page.clock.runFor(CHIP_POLL_MS - 1);
     await quiet(page);
-    const minute = countByRoute((await requestLog(appUrl)).slice(start));
+    const minute = dataCounts((await requestLog(appUrl)).slice(start));
     await page.clock.resume();
     return { focus, minute };
   } finally {

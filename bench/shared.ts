@@ -4,12 +4,16 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+export type Account = { email: string; password: string };
+
 /** The seeded blogger most rows sign in as. */
-export const BLOGGER = { email: 'blogger@marevik.test', password: 'password123' };
+export const BLOGGER: Account = { email: 'blogger@marevik.test', password: 'password123' };
+
+const FRAME_MS = 1000 / 60;
 
 type StringOptions = Record<string, { type: 'string'; default: string }>;
 
@@ -54,12 +58,18 @@ export function percentile(values: number[], share: number): number {
 }
 
 /** One figure's line in the table: its words, and how its number is written. */
-export type Row<K extends string> = { label: string; key: K; unit: string; digits?: number };
+export type Row<K extends string> = { label: string; key: K; unit?: string; digits?: number };
 
-export function cell<K extends string>(value: number | undefined, row: Row<K>): string {
-  if (value === undefined) return '–';
+/** A figure as the table writes it; a run from before the figure existed may have kept null. */
+export function cell<K extends string>(value: number | null | undefined, row: Row<K>): string {
+  if (value === undefined || value === null) return '–';
   const text = value.toFixed(row.digits ?? 0);
   return row.unit ? `${text} ${row.unit}` : text;
+}
+
+/** Frames a 60 Hz display would have shown in the time these frames took, less those it did. */
+export function droppedFrames(frames: number[]): number {
+  return frames.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0);
 }
 
 /** Every section of the last run's figures; empty before the first run. */
@@ -119,4 +129,59 @@ export async function devData(
 ): Promise<unknown> {
   const response = await devRequest(appUrl, method, route, body);
   return ((await response.json()) as { data: unknown }).data;
+}
+
+export type LogEntry = { method: string; path: string; query: string };
+
+/** Every request the stand-in logged below `prefix`, oldest first. */
+export async function requestLog(appUrl: string, prefix = '/api/'): Promise<LogEntry[]> {
+  const route = `/__dev/requests?path=${encodeURIComponent(prefix)}`;
+  const data = (await devData(appUrl, 'GET', route)) as { requests: LogEntry[] };
+  return [...data.requests].reverse();
+}
+
+/** How many of these requests went to each "METHOD /api/path". */
+export function countByRoute(entries: LogEntry[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { method, path: route } of entries) {
+    const key = `${method} ${route}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+export function totalOf(counts: Record<string, number>): number {
+  return Object.values(counts).reduce((sum, count) => sum + count, 0);
+}
+
+/**
+ * Signs `account` in from the Home tab's button; done once `landmark` (a test id) is on screen or,
+ * without one, once that button has gone.
+ */
+export async function signIn(page: Page, account: Account = BLOGGER, landmark?: string) {
+  await page.getByTestId('home.signIn').click({ timeout: 30_000 });
+  await page.getByTestId('login.email').fill(account.email);
+  await page.getByTestId('login.password').fill(account.password);
+  await page.getByTestId('login.submit').click();
+  if (landmark) await page.getByTestId(landmark).waitFor({ timeout: 30_000 });
+  else await page.getByTestId('home.signIn').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+export type LongTask = { start: number; duration: number };
+
+/** Before any page script: keeps every long task of the page, for `longTasksBetween`. */
+export const LONG_TASKS_SETUP = `(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** The long tasks that started from `start` to `end`, in the page's own times. */
+export async function longTasksBetween(page: Page, start: number, end: number) {
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
+  );
+  return tasks.filter((task) => task.start >= start && task.start <= end);
 }

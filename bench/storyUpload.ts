@@ -4,7 +4,7 @@
 // and how many progress updates the in-page notification banner showed (throttled by the queue),
 // each beside the previous run's, and keeps the new figures in bench/last.json.
 
-import { devices, type Page } from '@playwright/test';
+import { devices } from '@playwright/test';
 
 import en from '../locales/en';
 import {
@@ -15,6 +15,7 @@ import {
   launchChromium,
   printTable,
   readLast,
+  signIn,
   toTenths,
   writeLast,
   type Row,
@@ -93,14 +94,6 @@ function fakeVideo(): Buffer {
   return bytes;
 }
 
-async function signIn(page: Page) {
-  await page.getByTestId('home.signIn').click({ timeout: 30_000 });
-  await page.getByTestId('login.email').fill(BLOGGER.email);
-  await page.getByTestId('login.password').fill(BLOGGER.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('profile.avatar').waitFor({ timeout: 30_000 });
-}
-
 async function postRun(): Promise<StoryUploadFigures> {
   await devData(appUrl, 'POST', '/__dev/reset');
   const browser = await launchChromium();
@@ -109,7 +102,7 @@ async function postRun(): Promise<StoryUploadFigures> {
     const page = await context.newPage();
     await page.addInitScript({ content: PAGE_SETUP });
     await page.goto(appUrl);
-    await signIn(page);
+    await signIn(page, BLOGGER, 'profile.avatar');
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
