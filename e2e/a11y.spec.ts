@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { solidPng } from '../dev-service/png';
 import {
   axeFindings,
+  chooseFiles,
   dialog,
   formatFindings,
   navigateInApp,
@@ -310,9 +311,11 @@ const SCREENS: A11yScreen[] = [
       await openApp(page);
       await signIn(page, seed.blogger.email, seed.blogger.password);
       await page.getByTestId('profile.avatar').click();
-      const chooser = page.waitForEvent('filechooser');
-      await dialog(page).getByRole('button', { name: 'Add story' }).click();
-      await (await chooser).setFiles(PHOTO);
+      await chooseFiles(
+        page,
+        () => dialog(page).getByRole('button', { name: 'Add story' }).click(),
+        PHOTO,
+      );
       await expect(page.getByTestId('notification.banner.title')).toHaveText('Story added');
     },
   },
@@ -384,9 +387,11 @@ const SCREENS: A11yScreen[] = [
       await page.getByTestId('profile.identityBanner.cta').click();
       await expect(page.getByTestId('identity.form')).toBeVisible();
       await page.getByTestId('identity.passport.pick').click();
-      const chooser = page.waitForEvent('filechooser');
-      await dialog(page).getByRole('button', { name: 'Change avatar' }).click();
-      await (await chooser).setFiles(PHOTO);
+      await chooseFiles(
+        page,
+        () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
+        PHOTO,
+      );
       await expect(page.getByTestId('identity.passport.preview')).toBeVisible();
     },
   },

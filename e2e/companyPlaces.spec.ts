@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiToken, dialog, navigateInApp, openApp, seed, service, signIn } from './support';
+import { apiAs, apiToken, dialog, navigateInApp, openApp, seed, service, signIn } from './support';
 
 // A confirmed company with seven places, the last of them inactive (dev-service fixtures).
 const VENUE = { email: 'venue@marevik.test', password: 'password123' };
@@ -35,11 +35,11 @@ async function openOwnPlaces(page: Page) {
 async function addPlaces(request: APIRequestContext, names: string[]) {
   const token = await apiToken(request, VENUE);
   for (const name of names) {
-    const response = await request.post('/api/company/places', {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      data: { name, latitude: 40.18, longitude: 44.51 },
+    await apiAs(request, token, 'post', '/company/places', {
+      name,
+      latitude: 40.18,
+      longitude: 44.51,
     });
-    expect(response.ok(), `create ${name}`).toBeTruthy();
   }
 }
 

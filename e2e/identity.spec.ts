@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { solidPng } from '../dev-service/png';
-import { dialog, lastUploadParts, openApp, service, signIn } from './support';
+import { chooseFiles, dialog, lastUploadParts, openApp, service, signIn } from './support';
 
 // Tom Tourist has never asked to be verified, so his Profile offers the form.
 const TOURIST = { email: 'tourist@marevik.test', password: 'password123' };
@@ -39,9 +39,11 @@ async function choosePhoto(
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   await page.getByTestId(`identity.${slot}.pick`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'Change avatar' }).click();
-  await (await chooser).setFiles(file);
+  await chooseFiles(
+    page,
+    () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
+    file,
+  );
   await expect(page.getByTestId(`identity.${slot}.preview`)).toBeVisible();
 }
 

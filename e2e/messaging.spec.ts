@@ -1,16 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { dialog, navigateInApp, openApp, seed, service, shot, signIn } from './support';
+import { countOf, dialog, navigateInApp, openApp, seed, service, shot, signIn } from './support';
 
 const POLL_MS = 5000;
 const GAYANE = 4;
 const LENA = 1;
-
-/** How many requests of this method went to exactly this API path. */
-async function countOf(request: APIRequestContext, method: string, apiPath: string) {
-  const sent = await service.requests(request, apiPath);
-  return sent.filter((entry) => entry.method === method && entry.path === `/api${apiPath}`).length;
-}
 
 async function signInAsLena(page: Page) {
   await openApp(page);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { dialog, lastUploadParts, openApp, service, signIn } from './support';
+import { chooseFiles, dialog, lastUploadParts, openApp, service, signIn } from './support';
 
 const VENUE = { email: 'venue@marevik.test', password: 'password123' };
 // Opera Square Bistro, one of Marevik Venues' seven places, stored without translations.
@@ -132,9 +132,11 @@ test.describe('the company place editor', () => {
     await openStoredPlace(page, request);
     const before = await page.getByTestId(/^placeEditor\.photo\.\d+$/).count();
 
-    const chooser = page.waitForEvent('filechooser');
-    await field(page, 'addPhoto').click();
-    await (await chooser).setFiles({ name: 'terrace.gif', mimeType: 'image/gif', buffer: PNG });
+    await chooseFiles(page, () => field(page, 'addPhoto').click(), {
+      name: 'terrace.gif',
+      mimeType: 'image/gif',
+      buffer: PNG,
+    });
     const photos = page.getByTestId(/^placeEditor\.photo\.\d+$/);
     await expect(photos).toHaveCount(before + 1);
     expect(uploads).toHaveLength(1);

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import { solidPng } from '../dev-service/png';
 import {
   apiRequestCounts,
+  chooseFiles,
   dialog,
   navigateInApp,
   openApp,
@@ -11,6 +12,7 @@ import {
   service,
   setVerification,
   signIn,
+  signInTo,
 } from './support';
 
 const LENA = { id: 1, name: 'Lena Blogger' };
@@ -46,12 +48,6 @@ async function expectOneFocusToSend(
   // A second copy of any request would come within moments of the first.
   await page.waitForTimeout(1500);
   expect(await dataRequestsSince(request, before)).toEqual(expected);
-}
-
-async function signInTo(page: Page, account: { email: string; password: string }) {
-  await openApp(page);
-  await signIn(page, account.email, account.password);
-  await expect(page.getByTestId('profile.name')).toBeVisible();
 }
 
 async function openEditing(page: Page) {
@@ -344,15 +340,15 @@ test.describe('editing the own profile', () => {
     const before = await picture.locator('img').first().getAttribute('src');
 
     await page.getByTestId('profile.avatar').click();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog(page).getByRole('button', { name: 'Change avatar' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'me.png',
-      mimeType: 'image/png',
-      buffer: solidPng(5000, 40, [20, 120, 200]),
-    });
+    await chooseFiles(
+      page,
+      () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
+      {
+        name: 'me.png',
+        mimeType: 'image/png',
+        buffer: solidPng(5000, 40, [20, 120, 200]),
+      },
+    );
     await expect(page.getByTestId('profile.avatar.busy')).toHaveCount(0);
     await expect(picture.locator('img').first()).not.toHaveAttribute('src', before ?? '');
     // What the service stored is the photo redrawn to fit 4096 px, still a PNG (IHDR at byte 16).

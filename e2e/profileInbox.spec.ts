@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dialog, openApp, seed, service, signIn } from './support';
+import { countOf, dialog, openApp, seed, service, signIn } from './support';
 
 // A verified blogger whose stored links hold a script address, an unknown platform and a second
 // Instagram link (dev-service/socialSeed.ts).
@@ -160,10 +160,7 @@ test.describe('inbox', () => {
     page,
     request,
   }) => {
-    const polls = async () =>
-      (await service.requests(request, '/messages/conversations')).filter(
-        (entry) => entry.method === 'GET' && entry.path === '/api/messages/conversations',
-      ).length;
+    const polls = () => countOf(request, 'GET', '/messages/conversations');
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'tourist@marevik.test', 'password123');

@@ -1,16 +1,20 @@
 import { writeFile } from 'node:fs/promises';
 
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type FileChooser,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { solidPng } from '../dev-service/png';
 import { grayWebm } from '../dev-service/webm';
-import { apiToken, dialog, openApp, service, signIn } from './support';
+import {
+  apiAs,
+  apiToken,
+  chooseFiles,
+  countOf,
+  dialog,
+  lastUploadParts,
+  service,
+  signInTo,
+  type ChosenFiles,
+} from './support';
 
 const TOURIST = { id: 3, email: 'tourist@marevik.test', password: 'password123' };
 const VENUE = { id: 5, email: 'venue@marevik.test', password: 'password123' };
@@ -23,7 +27,6 @@ const ACCENT_SECONDARY = 'rgb(113, 37, 6)';
 const UNSEEN = JSON.stringify({ turning: true, top: ACCENT_SECONDARY, left: ACCENT });
 
 type StoryJson = { id: number; media_url: string; expires_at: string };
-type UploadPart = { name: string; kind: 'field' | 'file'; value?: string; content_type?: string };
 
 const photoFile = (name = 'sea.png') => ({
   name,
@@ -31,42 +34,8 @@ const photoFile = (name = 'sea.png') => ({
   buffer: solidPng(48, 80, [30, 140, 200]),
 });
 
-async function api(
-  request: APIRequestContext,
-  token: string,
-  method: 'get' | 'post' | 'put' | 'delete',
-  path: string,
-  data?: object,
-) {
-  const response = await request[method](`/api${path}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    data,
-  });
-  expect(response.ok(), `${method.toUpperCase()} ${path}`).toBeTruthy();
-  return (await response.json()).data;
-}
-
 async function archiveOf(request: APIRequestContext, token: string): Promise<StoryJson[]> {
-  return (await api(request, token, 'get', '/stories/archive')).stories as StoryJson[];
-}
-
-/** What the stand-in last received as a multipart upload, values of plain fields included. */
-async function lastUpload(request: APIRequestContext) {
-  const response = await request.get('/__dev/uploads/last');
-  const upload = (await response.json()).data.upload as { path: string; parts: UploadPart[] };
-  expect(upload, 'a multipart upload reached the stand-in').toBeTruthy();
-  return upload;
-}
-
-async function storyPosts(request: APIRequestContext): Promise<number> {
-  const sent = await service.requests(request, '/stories');
-  return sent.filter((entry) => entry.method === 'POST' && entry.path === '/api/stories').length;
-}
-
-async function signInTo(page: Page, account: { email: string; password: string }) {
-  await openApp(page);
-  await signIn(page, account.email, account.password);
-  await expect(page.getByTestId('profile.name')).toBeVisible();
+  return (await apiAs(request, token, 'get', '/stories/archive')).stories as StoryJson[];
 }
 
 async function openAvatarMenu(page: Page) {
@@ -74,18 +43,9 @@ async function openAvatarMenu(page: Page) {
   await expect(dialog(page)).toBeVisible();
 }
 
-type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
-
-/** Chooses `files` in the chooser that `open` brings up. */
-async function chooseIn(page: Page, open: () => Promise<void>, files: ChosenFiles) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files);
-}
-
 async function addStoryFromAvatar(page: Page, files: ChosenFiles) {
   await openAvatarMenu(page);
-  await chooseIn(
+  await chooseFiles(
     page,
     () => dialog(page).getByRole('button', { name: 'Add story' }).click(),
     files,
@@ -119,7 +79,7 @@ test.describe('story posting as a tourist', () => {
     // Start without stories of their own, so the ring has to appear for the new one.
     const token = await apiToken(request, TOURIST);
     for (const story of await archiveOf(request, token)) {
-      await api(request, token, 'delete', `/stories/${story.id}`);
+      await apiAs(request, token, 'delete', `/stories/${story.id}`);
     }
     await signInTo(page, TOURIST);
     expect(await ringLook(page)).toBe('none');
@@ -127,7 +87,7 @@ test.describe('story posting as a tourist', () => {
     await addStoryFromAvatar(page, photoFile());
     await expect.poll(async () => (await archiveOf(request, token)).length).toBe(1);
 
-    const upload = await lastUpload(request);
+    const upload = await lastUploadParts(request);
     expect(upload.path).toBe('/api/stories');
     expect(upload.parts.map((part) => part.name)).toEqual(['media']);
     expect(upload.parts[0]).toMatchObject({ kind: 'file', content_type: 'image/png' });
@@ -165,12 +125,12 @@ test.describe('story posting as a tourist', () => {
     for (const { what, message, file } of cases) {
       test(what, async ({ page, request }, testInfo) => {
         await signInTo(page, TOURIST);
-        const before = await storyPosts(request);
+        const before = await countOf(request, 'POST', '/stories');
         await addStoryFromAvatar(page, await file(testInfo.outputPath('big.png')));
         await expect(dialog(page)).toContainText(message);
         // Give a wrongly sent upload time to arrive.
         await page.waitForTimeout(1000);
-        expect(await storyPosts(request)).toBe(before);
+        expect(await countOf(request, 'POST', '/stories')).toBe(before);
       });
     }
   });
@@ -181,9 +141,9 @@ test.describe('story posting as a tourist', () => {
   }) => {
     // The seed's tourist has notifications off, which would hide the banners.
     const token = await apiToken(request, TOURIST);
-    await api(request, token, 'put', '/user', { push_notifications_enabled: true });
+    await apiAs(request, token, 'put', '/user', { push_notifications_enabled: true });
     await signInTo(page, TOURIST);
-    const before = await storyPosts(request);
+    const before = await countOf(request, 'POST', '/stories');
     // Named and typed as a photo, but no image inside: the service refuses the media field.
     await addStoryFromAvatar(page, {
       name: 'notes.png',
@@ -197,7 +157,7 @@ test.describe('story posting as a tourist', () => {
 
     await addStoryFromAvatar(page, photoFile('second.png'));
     await expect(banner(page)).toContainText('Story added');
-    expect(await storyPosts(request)).toBe(before + 2);
+    expect(await countOf(request, 'POST', '/stories')).toBe(before + 2);
   });
 });
 
@@ -219,11 +179,11 @@ test.describe('story posting as a company', () => {
       );
       await page.getByTestId(chip).click();
       await expect(page.getByTestId(chip)).toHaveAttribute('aria-checked', 'true');
-      await chooseIn(page, () => page.getByTestId('storyCreate.publish').click(), photoFile());
+      await chooseFiles(page, () => page.getByTestId('storyCreate.publish').click(), photoFile());
       await expect(page.getByTestId('profile.name')).toBeVisible();
       archived += 1;
       await expect.poll(async () => (await archiveOf(request, venueToken)).length).toBe(archived);
-      const fields = (await lastUpload(request)).parts.filter((part) => part.kind === 'field');
+      const fields = (await lastUploadParts(request)).parts.filter((part) => part.kind === 'field');
       return Object.fromEntries(fields.map((part) => [part.name, part.value]));
     };
 
@@ -239,8 +199,8 @@ test.describe('story posting as a company', () => {
     expect(ids).toHaveLength(3);
     const newest = Math.max(...ids);
     const touristToken = await apiToken(request, TOURIST);
-    await api(request, touristToken, 'post', `/stories/${newest}/like`);
-    await api(request, touristToken, 'post', `/stories/${newest}/view`);
+    await apiAs(request, touristToken, 'post', `/stories/${newest}/like`);
+    await apiAs(request, touristToken, 'post', `/stories/${newest}/view`);
 
     await page.getByTestId('profile.more').click();
     await dialog(page).getByRole('button', { name: 'Archive' }).click();

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 
@@ -104,6 +110,22 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
+}
+
+/** Opens the app and signs `account` in, which lands on its own Profile. */
+export async function signInTo(page: Page, account: { email: string; password: string }) {
+  await openApp(page);
+  await signIn(page, account.email, account.password);
+  await expect(page.getByTestId('profile.name')).toBeVisible();
+}
+
+export type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/** Chooses `files` in the file chooser that `open` brings up. */
+export async function chooseFiles(page: Page, open: () => Promise<unknown>, files: ChosenFiles) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
 }
 
 // Android's smallest comfortable touch target, in CSS pixels (one dp each at the test's scale).
@@ -281,6 +303,28 @@ export async function apiToken(
   return (await devCall(request, 'post', '/api/auth/login', account)).token as string;
 }
 
+/** How many requests of this method went to exactly this API path. */
+export async function countOf(request: APIRequestContext, method: string, apiPath: string) {
+  const sent = await service.requests(request, apiPath);
+  return sent.filter((entry) => entry.method === method && entry.path === `/api${apiPath}`).length;
+}
+
+/** A call to the service's API as the holder of `token`; anything but 2xx fails the test. */
+export async function apiAs(
+  request: APIRequestContext,
+  token: string,
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  data?: object,
+) {
+  const response = await request[method](`/api${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    data,
+  });
+  expect(response.ok(), `${method.toUpperCase()} ${path}`).toBeTruthy();
+  return (await response.json()).data;
+}
+
 /** How many requests the app sent below /api so far, by "METHOD /api/path" (query left out). */
 export async function apiRequestCounts(
   request: APIRequestContext,
@@ -315,6 +359,7 @@ export async function lastUploadParts(request: APIRequestContext) {
     parts: {
       name: string;
       kind: 'field' | 'file';
+      value?: string;
       filename?: string;
       content_type?: string;
       detected_type?: string | null;

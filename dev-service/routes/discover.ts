@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { sendOk } from '../envelope';
 import { isAssistant, publicUserJson } from '../people';
-import type { PlaceStore, PlaceView } from '../placeStore';
-import type { RoleKey, ServiceState } from '../state';
+import type { PlaceStore } from '../placeStore';
+import type { RoleKey } from '../state';
 import { isRecord } from '../validation';
 import type { ServiceContext } from './context';
-import { pageLocale } from './pages';
+import { publicPlaceView } from './places';
 
 export const DEFAULT_DISCOVER_LIMIT = 6;
 export const MAX_DISCOVER_LIMIT = 50;
@@ -32,21 +32,6 @@ function draw<T extends { id: number }>(items: T[], drawNumber: number, count: n
     .sort((a, b) => a.key - b.key || a.item.id - b.item.id)
     .slice(0, count)
     .map(({ item }) => item);
-}
-
-const SAFE_HOST = /^[A-Za-z0-9.:[\]-]+$/;
-
-/** Places as anybody may see them: in the asker's language, owners without e-mail addresses. */
-export function publicPlaceView(state: ServiceState, request: FastifyRequest): PlaceView {
-  const { host } = request.headers;
-  return {
-    locale: pageLocale(request.headers['accept-language']),
-    photoOrigin: `http://${typeof host === 'string' && SAFE_HOST.test(host) ? host : '127.0.0.1'}`,
-    owner: (id) => {
-      const info = state.ownerInfo(id);
-      return info && { ...info, email: null };
-    },
-  };
 }
 
 export function registerDiscoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -11,9 +11,10 @@ import {
   type PlaceRecord,
   type PlaceTexts,
   type PlaceView,
+  type TranslateMode,
 } from '../placeStore';
 import { colourFromSeed, solidPng } from '../png';
-import { PAGE_LOCALES, type UserRecord } from '../state';
+import { PAGE_LOCALES, type ServiceState, type UserRecord } from '../state';
 import { MAX_AVATAR_BYTES, sniffImage, type UploadedFile } from '../uploads';
 import { attribute, Checker, isRecord } from '../validation';
 import { bodyFields, requireUser, type ServiceContext } from './context';
@@ -61,6 +62,18 @@ export function directoryQuery(query: unknown): DirectoryQuery {
 function photoOrigin(request: FastifyRequest): string {
   const host = request.headers.host;
   return `http://${typeof host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** Places as anybody may see them: in the asker's language, owners without e-mail addresses. */
+export function publicPlaceView(state: ServiceState, request: FastifyRequest): PlaceView {
+  return {
+    locale: pageLocale(request.headers['accept-language']),
+    photoOrigin: photoOrigin(request),
+    owner: (id) => {
+      const info = state.ownerInfo(id);
+      return info && { ...info, email: null };
+    },
+  };
 }
 
 function readNumber(
@@ -463,7 +476,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (mode === undefined || !check.oneOf('mode', mode, TRANSLATE_MODES)) {
       return sendValidation(reply, check.errors);
     }
-    state.places.translateMode = mode as (typeof TRANSLATE_MODES)[number];
+    state.places.translateMode = mode as TranslateMode;
     return sendOk(reply, { mode: state.places.translateMode });
   });
 

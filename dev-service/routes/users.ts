@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { sendFail, sendOk, sendValidation } from '../envelope';
 import { messagingOf } from '../messaging';
 import { directoryPage, publicUserJson } from '../people';
-import type { PlaceView } from '../placeStore';
 import { colourFromSeed, solidPng } from '../png';
 import { ROLE_KEYS, type RoleKey, type UserRecord } from '../state';
 import { Checker, isRecord } from '../validation';
 import { bearerToken, bodyFields, type ServiceContext } from './context';
-import { pageLocale } from './pages';
+import { publicPlaceView } from './places';
 
 export const DEFAULT_USERS_PER_PAGE = 20;
 export const MAX_USERS_PER_PAGE = 100;
@@ -73,15 +72,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const viewer = (token === null ? undefined : state.userForToken(token)) ?? null;
     const store = messagingOf(state);
     const conversation = viewer === null ? undefined : store.between(viewer.id, user.id);
-    const placeView: PlaceView = {
-      locale: pageLocale(request.headers['accept-language']),
-      photoOrigin: `http://${typeof request.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(request.headers.host) ? request.headers.host : '127.0.0.1'}`,
-      // A public profile never carries an e-mail address, not even the company's.
-      owner: (ownerId) => {
-        const owner = state.ownerInfo(ownerId);
-        return owner === null ? null : { ...owner, email: null };
-      },
-    };
+    // A public profile never carries an e-mail address, not even the company's.
+    const placeView = publicPlaceView(state, request);
     const places =
       user.role === 'company'
         ? state.places
