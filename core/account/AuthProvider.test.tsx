@@ -16,6 +16,7 @@ import {
   type Reply,
   type ServiceStub,
 } from '../../testing/authHarness';
+import { withReactNativeNetworking } from '../../testing/reactNativeNetworking';
 
 const TOKEN_KEY = 'tevo_auth_token';
 const USER_KEY = '@tevo_auth_user';
@@ -23,6 +24,8 @@ const PUSH_KEY = '@tevo_push_notifications_enabled';
 
 const offline = new TypeError('Network request failed');
 const refused = (status: number) => fail(status, 'Unauthenticated.');
+
+const network = withReactNativeNetworking();
 
 let routes: Record<string, Handler>;
 let service: ServiceStub;
@@ -245,6 +248,88 @@ describe('refreshUser', () => {
     await act(() => auth.refreshUser());
     expect(auth.user?.name).toBe('Renamed');
     expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? '{}').name).toBe('Renamed');
+  });
+
+  // The Profile screen refreshes on every focus, so its GET races the screen's own saves.
+  describe('against a write that answers first', () => {
+    const saved = { ...ann, name: 'Ann Saved', email: 'new@example.com', avatar_url: null };
+    const savedReply = () => ok({ user: saved });
+    const picture = { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' };
+
+    const answeredAtOnce = async () => {};
+    it.each<[string, (value: AuthContextValue) => Promise<unknown>, () => Promise<void>]>([
+      ['a profile save', (v) => v.updateProfile('Ann Saved', 'new@example.com'), answeredAtOnce],
+      ['an avatar removal', (v) => v.removeAvatar(), answeredAtOnce],
+      ['an e-mail confirmation', (v) => v.verifyEmail('123456'), answeredAtOnce],
+      [
+        'an avatar upload',
+        (v) => v.uploadAvatar(picture),
+        async () => {
+          await network.sent();
+          network.respond(200, JSON.stringify(savedReply().body));
+        },
+      ],
+    ])(
+      'a refresh that left before %s answered keeps the written record, on screen and stored',
+      async (_name, write, answerWrite) => {
+        await mount();
+        await signIn();
+        const late = deferred<Reply>();
+        routes['GET /auth/me'] = () => late.promise;
+        routes['PUT /user'] = savedReply;
+        routes['DELETE /user/avatar'] = savedReply;
+        routes['POST /auth/verify-email'] = savedReply;
+        let refreshing: Promise<void> = Promise.resolve();
+        await act(async () => {
+          refreshing = auth.refreshUser();
+        });
+        await act(async () => {
+          const writing = write(auth);
+          await answerWrite();
+          await writing;
+        });
+        expect(auth.user?.name).toBe('Ann Saved');
+
+        // The service read the record before the write reached it.
+        await act(async () => {
+          late.resolve(ok({ user: ann }));
+          await refreshing;
+        });
+        expect(auth.user).toMatchObject({ name: 'Ann Saved', email: 'new@example.com' });
+        expect(JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? '{}')).toMatchObject({
+          name: 'Ann Saved',
+          email: 'new@example.com',
+        });
+      },
+    );
+
+    it('takes a refresh that left after the write answered', async () => {
+      await mount();
+      await signIn();
+      routes['PUT /user'] = savedReply;
+      await act(() => auth.updateProfile('Ann Saved', 'new@example.com'));
+      routes['GET /auth/me'] = () => ok({ user: { ...saved, name: 'Renamed Elsewhere' } });
+      await act(() => auth.refreshUser());
+      expect(auth.user?.name).toBe('Renamed Elsewhere');
+    });
+
+    it('still signs out when that older refresh is refused', async () => {
+      await mount();
+      await signIn();
+      const late = deferred<Reply>();
+      routes['GET /auth/me'] = () => late.promise;
+      routes['PUT /user'] = savedReply;
+      let refreshing: Promise<void> = Promise.resolve();
+      await act(async () => {
+        refreshing = auth.refreshUser();
+      });
+      await act(() => auth.updateProfile('Ann Saved', 'new@example.com'));
+      await act(async () => {
+        late.resolve(refused(401));
+        await refreshing;
+      });
+      expect(auth.token).toBeNull();
+    });
   });
 
   /** Starts a refresh whose answer is held back and signs out meanwhile; returns its answerer. */

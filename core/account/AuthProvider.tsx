@@ -143,8 +143,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [startSession],
   );
 
-  const takeUser = useCallback(async (session: Session, nextUser: AuthUser) => {
+  // Counts the records taken from writes (saves, avatar changes, code checks). A read that left
+  // before a write answered may hold the record from before that write, so it is dropped.
+  const writesTaken = useRef(0);
+
+  const takeUser = useCallback(async (session: Session, nextUser: AuthUser, written = true) => {
     if (sessionRef.current !== session) throw new SessionEndedError();
+    if (written) writesTaken.current += 1;
     setUser(nextUser);
     await AsyncStorage.setItem(AUTH_USER_STORAGE_KEY, JSON.stringify(nextUser));
     await setPushNotificationsEnabled(nextUser.push_notifications_enabled);
@@ -305,9 +310,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async () => {
     const session = sessionRef.current;
     if (!session.token) return;
+    const writesBefore = writesTaken.current;
     try {
       const { user: next } = await meRequest(session.token);
-      await takeUser(session, next);
+      if (writesTaken.current !== writesBefore) return;
+      await takeUser(session, next, false);
     } catch (error) {
       const refused =
         error instanceof AuthApiError && (error.status === 401 || error.status === 403);
