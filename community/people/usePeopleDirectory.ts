@@ -4,8 +4,8 @@ import { formatApiError } from '../../core/api/errors';
 import { tr } from '../../core/i18n/translator';
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { brandAlert } from '../../core/ui/brandAlert';
-import { mergeDedupe } from '../../places/directory/mergeDedupe';
-import { SEARCH_DEBOUNCE_MS } from '../../places/directory/useSearchText';
+import { mergeDedupe } from '../../core/lists/mergeDedupe';
+import { SEARCH_DEBOUNCE_MS } from '../../core/lists/useSearchText';
 import type { PublicUser } from './publicUser';
 import {
   listUsersByTypeRequest,

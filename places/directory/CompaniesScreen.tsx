@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
+import { useSearchText } from '../../core/lists/useSearchText';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { CategoryChips } from './CategoryChips';
@@ -14,7 +15,6 @@ import { PlacesListPane } from './PlacesListPane';
 import { PlacesMapPane } from './PlacesMapPane';
 import { usePlaceCategories } from './usePlaceCategories';
 import { usePlacesList } from './usePlacesList';
-import { useSearchText } from './useSearchText';
 
 /** The Places tab: every place of the platform as a searchable list, or on the map. */
 export function CompaniesScreen() {

@@ -3,10 +3,10 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { formatApiError } from '../../core/api/errors';
 import { tr } from '../../core/i18n/translator';
+import { mergeDedupe } from '../../core/lists/mergeDedupe';
 import { brandAlert } from '../../core/ui/brandAlert';
 import { listPlacesDirectoryRequest } from '../api/placesApi';
 import type { PageMeta, Place } from '../api/types';
-import { mergeDedupe } from './mergeDedupe';
 
 export const PLACES_PAGE_SIZE = 20;
 

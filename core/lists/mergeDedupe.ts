@@ -1,6 +1,6 @@
 /**
- * The old rows followed by the new ones, keeping only the first row of each id. The "random" order
- * can repeat a place on a later page, and a repeated id would give two cards with one key.
+ * The old rows followed by the new ones, keeping only the first row of each id. A "random" order
+ * can repeat a row on a later page, and a repeated id would give two cards with one key.
  */
 export function mergeDedupe<T extends { id: number }>(
   rows: readonly T[],
