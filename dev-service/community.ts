@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 
-import type { ServiceState } from './state';
+import type { ServiceCore } from './records';
 import { sniffStoryMedia, StoryStore } from './stories';
 import { VerificationStore } from './verification';
 
@@ -41,7 +41,7 @@ export class CommunityStore {
   readonly verification: VerificationStore;
   lastUpload: UploadRecord | null = null;
 
-  constructor(private readonly state: ServiceState) {
+  constructor(private readonly state: ServiceCore) {
     this.stories = new StoryStore(state);
     this.verification = new VerificationStore(state);
   }

@@ -1,7 +1,7 @@
 // Private messaging of the stand-in: conversations between two users, their messages, read marks
 // and the assistant that answers inside the send call. Re-seeded with the rest of the state.
 import { ASSISTANT_USER_ID, isAssistant, publicUserJson } from './people';
-import type { ServiceState, UserRecord } from './state';
+import type { ServiceCore, UserRecord } from './records';
 
 export type ConversationRecord = {
   id: number;
@@ -39,7 +39,7 @@ export class MessagingStore {
   private nextConversationId = 1;
   private nextMessageId = 1;
 
-  constructor(private readonly state: ServiceState) {}
+  constructor(private readonly state: ServiceCore) {}
 
   private iso(offsetMs = 0): string {
     return new Date(this.state.now() + offsetMs).toISOString();
@@ -220,16 +220,16 @@ export class MessagingStore {
   }
 }
 
-const stores = new WeakMap<ServiceState, MessagingStore>();
+const stores = new WeakMap<ServiceCore, MessagingStore>();
 
 /** A fresh, seeded messaging state; called from the state's reset. */
-export function resetMessaging(state: ServiceState): void {
+export function resetMessaging(state: ServiceCore): void {
   const store = new MessagingStore(state);
   stores.set(state, store);
   store.seed();
 }
 
-export function messagingOf(state: ServiceState): MessagingStore {
+export function messagingOf(state: ServiceCore): MessagingStore {
   let store = stores.get(state);
   if (!store) {
     store = new MessagingStore(state);

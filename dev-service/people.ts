@@ -3,8 +3,8 @@
 // accounts anyone signs in with (no password matches), and they are re-seeded with the rest.
 import { createHash } from 'node:crypto';
 
-import type { RoleKey, ServiceState, UserRecord, UserJson } from './state';
-import type { VerificationStatus } from './verification';
+import type { RoleKey, ServiceCore, UserRecord, UserJson } from './records';
+import type { VerificationStatus, VerificationStore } from './verification';
 
 /** The AI assistant; it is listed with the bloggers. */
 export const ASSISTANT_USER_ID = 100;
@@ -71,7 +71,7 @@ export type PublicUserJson = Pick<
   social_links: UserJson['social_links'];
 };
 
-export function publicUserJson(state: ServiceState, user: UserRecord): PublicUserJson {
+export function publicUserJson(state: ServiceCore, user: UserRecord): PublicUserJson {
   const json = state.toJson(user);
   return {
     id: json.id,
@@ -120,7 +120,13 @@ function statusOf(index: number): VerificationStatus {
   return 'none';
 }
 
-function addPeople(state: ServiceState, role: RoleKey, firstId: number, count: number): void {
+function addPeople(
+  state: ServiceCore,
+  verification: VerificationStore,
+  role: RoleKey,
+  firstId: number,
+  count: number,
+): void {
   for (let index = 0; index < count; index += 1) {
     const id = firstId + index;
     if (state.users.has(id)) continue;
@@ -129,7 +135,7 @@ function addPeople(state: ServiceState, role: RoleKey, firstId: number, count: n
     state.users.set(id, user);
     const status = statusOf(index);
     if (status !== 'none') {
-      state.community.verification.review(
+      verification.review(
         id,
         status,
         status === 'rejected' ? 'The selfie does not show the face clearly.' : null,
@@ -139,15 +145,15 @@ function addPeople(state: ServiceState, role: RoleKey, firstId: number, count: n
 }
 
 /** Adds the assistant and the directory's bloggers and guides; ids already taken are left alone. */
-export function seedPeople(state: ServiceState): void {
+export function seedPeople(state: ServiceCore, verification: VerificationStore): void {
   if (!state.users.has(ASSISTANT_USER_ID)) {
     state.users.set(
       ASSISTANT_USER_ID,
       person(ASSISTANT_USER_ID, ASSISTANT_NAME, 'blogger', Date.UTC(2024, 11, 1)),
     );
   }
-  addPeople(state, 'blogger', FIRST_BLOGGER_ID, SEEDED_BLOGGERS);
-  addPeople(state, 'guide', FIRST_GUIDE_ID, SEEDED_GUIDES);
+  addPeople(state, verification, 'blogger', FIRST_BLOGGER_ID, SEEDED_BLOGGERS);
+  addPeople(state, verification, 'guide', FIRST_GUIDE_ID, SEEDED_GUIDES);
 }
 
 export type DirectoryQuery = {
@@ -167,7 +173,7 @@ export const PEOPLE_SHUFFLE_SEED = 11;
 
 /** One page of the users of a role whose name holds the search, in any letter case. */
 export function directoryPage(
-  state: ServiceState,
+  state: ServiceCore,
   query: DirectoryQuery,
 ): { users: UserRecord[]; total: number } {
   const q = query.q.trim().toLowerCase();

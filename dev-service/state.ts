@@ -7,11 +7,17 @@ import { resetMessaging } from './messaging';
 import { seedPeople } from './people';
 import { PlaceStore, type OwnerInfo } from './placeStore';
 import { solidPng, type Rgb } from './png';
+import {
+  ROLE_KEYS,
+  type MailKind,
+  type MediaItem,
+  type RoleKey,
+  type ServiceCore,
+  type UserJson,
+  type UserRecord,
+} from './records';
 import { seedJunkSocialLinks } from './socialSeed';
 import { isRecord } from './validation';
-
-export const ROLE_KEYS = ['blogger', 'company', 'tourist', 'guide'] as const;
-export type RoleKey = (typeof ROLE_KEYS)[number];
 
 export const PAGE_LOCALES = ['en', 'ru', 'hy', 'es', 'pt'] as const;
 
@@ -23,44 +29,7 @@ const REQUEST_LOG_LIMIT = 1000;
 // Low scrypt cost: this is a dev stand-in that re-seeds before every test.
 const SCRYPT_COST = 1024;
 
-export type SocialLinkRecord = { platform: string; url: string };
-
-type PendingCode = { digest: Buffer; expiresAt: number };
-
-export type MailKind = 'verify' | 'reset';
-
-export type UserRecord = {
-  id: number;
-  name: string;
-  email: string;
-  role: RoleKey;
-  passwordHash: string;
-  emailVerifiedAt: string | null;
-  /** Key in the media store ("avatars/1-2.png"), or null. */
-  avatarKey: string | null;
-  avatarCount: number;
-  socialLinks: SocialLinkRecord[];
-  pushNotificationsEnabled: boolean;
-  createdAt: string;
-  pending: Partial<Record<MailKind, PendingCode>>;
-};
-
-/** The user as the service sends it. */
-export type UserJson = {
-  id: number;
-  name: string;
-  email: string;
-  role: RoleKey;
-  email_verified_at: string | null;
-  avatar_url: string | null;
-  social_links: SocialLinkRecord[];
-  push_notifications_enabled: boolean;
-  created_at: string;
-};
-
 export type MailEntry = { email: string; kind: MailKind; code: string; at: string };
-
-export type MediaItem = { bytes: Buffer; contentType: string };
 
 export const IP_MODES = ['ok', 'fail', 'hang', 'stall-body'] as const;
 export type IpMode = (typeof IP_MODES)[number];
@@ -160,7 +129,7 @@ function ruleMatches(
   );
 }
 
-export class ServiceState {
+export class ServiceState implements ServiceCore {
   users = new Map<number, UserRecord>();
   media = new Map<string, MediaItem>();
   pages = new Map<string, Map<string, PageRecord>>();
@@ -209,7 +178,7 @@ export class ServiceState {
       if (user.emailVerifiedAt === null) this.mailCode(user, 'verify');
     }
     this.community = new CommunityStore(this);
-    seedPeople(this);
+    seedPeople(this, this.community.verification);
     resetMessaging(this);
     seedJunkSocialLinks(this);
   }

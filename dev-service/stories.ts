@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { colourFromSeed, solidPng } from './png';
-import type { ServiceState } from './state';
+import type { ServiceCore } from './records';
 import { isRecord } from './validation';
 import { storyVideoBytes } from './webm';
 
@@ -116,7 +116,7 @@ export class StoryStore {
   stories = new Map<number, StoryRecord>();
   private nextId = 1;
 
-  constructor(private readonly state: ServiceState) {
+  constructor(private readonly state: ServiceCore) {
     this.seed();
   }
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ServiceState } from './state';
+import type { ServiceCore } from './records';
 import { isRecord } from './validation';
 
 export const VERIFICATION_STATUSES = ['none', 'pending', 'approved', 'rejected'] as const;
@@ -50,7 +50,7 @@ function textOrNull(value: unknown): string | null {
 export class VerificationStore {
   records = new Map<number, VerificationState>();
 
-  constructor(private readonly state: ServiceState) {
+  constructor(private readonly state: ServiceCore) {
     const raw = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as unknown;
     if (!Array.isArray(raw))
       throw new Error('dev-service fixture verification.json: must be a list');

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendOk, sendValidation } from '../envelope';
-import { hashPassword, passwordMatches, ROLE_KEYS, type RoleKey, type UserRecord } from '../state';
+import { ROLE_KEYS, type RoleKey, type UserRecord } from '../records';
+import { hashPassword, passwordMatches } from '../state';
 import { checkAvatar, readMultipart, type UploadedFile } from '../uploads';
 import { attribute, Checker, isRecord } from '../validation';
 import { bodyFields, requireUser, type ServiceContext } from './context';

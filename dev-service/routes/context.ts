@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendUnauthenticated } from '../envelope';
-import type { ServiceState, UserRecord } from '../state';
+import type { UserRecord } from '../records';
+import type { ServiceState } from '../state';
 import { isRecord } from '../validation';
 
 export type ServiceContext = { state: ServiceState };

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendOk } from '../envelope';
 import { isAssistant, publicUserJson } from '../people';
 import type { PlaceStore } from '../placeStore';
-import type { RoleKey } from '../state';
+import type { RoleKey } from '../records';
 import { isRecord } from '../validation';
 import type { ServiceContext } from './context';
 import { publicPlaceView } from './places';

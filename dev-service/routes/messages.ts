@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendFail, sendOk, sendValidation } from '../envelope';
 import { ASSISTANT_USER_ID } from '../people';
 import { GUIDE_AWAITING_TOURIST, MAX_MESSAGE_LENGTH, messagingOf } from '../messaging';
-import type { UserRecord } from '../state';
+import type { UserRecord } from '../records';
 import { Checker } from '../validation';
 import { bodyFields, requireUser, type ServiceContext } from './context';
 

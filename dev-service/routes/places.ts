@@ -14,7 +14,8 @@ import {
   type TranslateMode,
 } from '../placeStore';
 import { colourFromSeed, solidPng } from '../png';
-import { PAGE_LOCALES, type ServiceState, type UserRecord } from '../state';
+import type { UserRecord } from '../records';
+import { PAGE_LOCALES, type ServiceState } from '../state';
 import { MAX_AVATAR_BYTES, sniffImage, type UploadedFile } from '../uploads';
 import { attribute, Checker, isRecord } from '../validation';
 import { bodyFields, requireUser, type ServiceContext } from './context';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendFail, sendOk, sendUnauthenticated, sendValidation } from '../envelope';
-import type { UserRecord } from '../state';
+import type { UserRecord } from '../records';
 import {
   MAX_STORY_BYTES,
   MAX_STORY_DURATION_SEC,

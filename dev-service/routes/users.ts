@@ -4,7 +4,7 @@ import { sendFail, sendOk, sendValidation } from '../envelope';
 import { messagingOf } from '../messaging';
 import { directoryPage, publicUserJson } from '../people';
 import { colourFromSeed, solidPng } from '../png';
-import { ROLE_KEYS, type RoleKey, type UserRecord } from '../state';
+import { ROLE_KEYS, type RoleKey, type UserRecord } from '../records';
 import { Checker, isRecord } from '../validation';
 import { bearerToken, bodyFields, type ServiceContext } from './context';
 import { publicPlaceView } from './places';
