@@ -538,4 +538,86 @@ describe('changes of single places', () => {
       range(1, 14).filter((id) => id !== 3 && id !== 13),
     );
   });
+
+  describe('a removal wins over what started before it', () => {
+    /** Holds every picture download until the test lets it finish. */
+    function holdPrefetches(): Deferred<void>[] {
+      const held: Deferred<void>[] = [];
+      prefetch.mockImplementation(() => {
+        const next = deferred<void>();
+        held.push(next);
+        return next.promise;
+      });
+      return held;
+    }
+
+    const releaseAll = async (held: Deferred<void>[]) => {
+      held.forEach((entry) => entry.resolve());
+      await flush();
+    };
+
+    it('drops a sync whose picture was still warming when the place was removed', async () => {
+      stubService({ [page(1)]: pageReply([1, 2]) });
+      await startPlaceMapImagePreload();
+      const held = holdPrefetches();
+      const sync = syncPlaceMapMarker(place(1, { name: 'Renamed' }));
+      await flush();
+      removePlaceMapMarker(1);
+      await releaseAll(held);
+      await sync;
+      expect(ids(getPlaceMapPreloadSnapshot())).toEqual([2]);
+      expect(imageIds(getPlaceMapPreloadSnapshot())).toEqual([2]);
+    });
+
+    it('keeps a place out of a running batch that read it before the removal, also when an older sync ends meanwhile', async () => {
+      const handlers: Record<string, Handler> = { [page(1)]: pageReply([1, 2]) };
+      stubService(handlers);
+      await startPlaceMapImagePreload();
+      const oldList = deferred<void>();
+      handlers[page(1)] = async () => {
+        await oldList.promise;
+        return pageReply([1, 2, 3]);
+      };
+      const held = holdPrefetches();
+      const sync = syncPlaceMapMarker(place(1, { name: 'Renamed' }));
+      const refresh = refreshPlaceMapImagePreload();
+      await flush();
+      const seen = recordSnapshots();
+      removePlaceMapMarker(1);
+      await releaseAll(held);
+      await sync;
+      oldList.resolve();
+      await flush();
+      await releaseAll(held);
+      await refresh;
+
+      expect(seen.length).toBeGreaterThan(1);
+      for (const snapshot of seen) {
+        expect(ids(snapshot)).not.toContain(1);
+        expect(imageIds(snapshot)).not.toContain(1);
+      }
+      expect(ids(getPlaceMapPreloadSnapshot())).toEqual([2, 3]);
+    });
+
+    it('lets a sync made after the removal put the place back, over an older sync that ends later', async () => {
+      stubService({ [page(1)]: pageReply([1, 2]) });
+      await startPlaceMapImagePreload();
+      const held = holdPrefetches();
+      const older = syncPlaceMapMarker(place(1, { name: 'Before the delete' }));
+      await flush();
+      removePlaceMapMarker(1);
+      const newer = syncPlaceMapMarker(place(1, { name: 'Back again' }));
+      await flush();
+      held[1].resolve();
+      await newer;
+      held[0].resolve();
+      await older;
+      const { places, images } = getPlaceMapPreloadSnapshot();
+      expect(places.map((entry) => [entry.id, entry.name])).toEqual([
+        [1, 'Back again'],
+        [2, 'Place 2'],
+      ]);
+      expect(images[1]).toBe(markerCacheUri(place(1)));
+    });
+  });
 });

@@ -50,8 +50,13 @@ let running = false;
 let rerun = false;
 let retryCount = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
-// Places removed while a run goes on: its place list was read before, and must not bring them back.
-const removedDuringRun = new Set<number>();
+// A removal wins over every sync or run that started before it: their place records were read
+// before the delete. Removals are numbered; a sync or run notes the number current at its start.
+let removals = 0;
+const removedAt = new Map<number, number>();
+// The removal number current when a later sync put the place back; such a place may show again.
+const restoredAt = new Map<number, number>();
+let syncsGoingOn = 0;
 
 function notify(): void {
   for (const listener of [...listeners]) {
@@ -162,14 +167,30 @@ async function loadAllPlaces(): Promise<Place[]> {
   return [...byId.values()];
 }
 
-function listedOf(places: readonly Place[]): Place[] {
-  return places.filter((place) => !removedDuringRun.has(place.id));
+function removedAfter(id: number, since: number): boolean {
+  return (removedAt.get(id) ?? -1) > since;
 }
 
-function picturesOf(images: Images): Images {
+/** A run's old list must not bring back a place removed since, unless a later sync put it back. */
+function hiddenFromRun(id: number, since: number): boolean {
+  return removedAfter(id, since) && (restoredAt.get(id) ?? -1) < (removedAt.get(id) ?? -1);
+}
+
+/** Nothing still going on started before a removal, so the removals need not be remembered. */
+function forgetRemovalsWhenIdle(): void {
+  if (running || syncsGoingOn > 0) return;
+  removedAt.clear();
+  restoredAt.clear();
+}
+
+function listedOf(places: readonly Place[], since: number): Place[] {
+  return places.filter((place) => !hiddenFromRun(place.id, since));
+}
+
+function picturesOf(images: Images, since: number): Images {
   const kept: Images = {};
   for (const [id, address] of Object.entries(images)) {
-    if (!removedDuringRun.has(Number(id))) kept[Number(id)] = address;
+    if (!hiddenFromRun(Number(id), since)) kept[Number(id)] = address;
   }
   return kept;
 }
@@ -185,7 +206,7 @@ function planRetry(): void {
 
 async function run(): Promise<void> {
   running = true;
-  removedDuringRun.clear();
+  const startedAt = removals;
   if (retryTimer !== null) {
     clearTimeout(retryTimer);
     retryTimer = null;
@@ -211,12 +232,19 @@ async function run(): Promise<void> {
         const address = addresses[index];
         if (address !== null) found[place.id] = address;
       });
-      publish(snapshotOf('ready', listedOf(places), picturesOf({ ...snapshot.images, ...found })));
+      publish(
+        snapshotOf(
+          'ready',
+          listedOf(places, startedAt),
+          picturesOf({ ...snapshot.images, ...found }, startedAt),
+        ),
+      );
     }
-    publish(snapshotOf('ready', listedOf(places), picturesOf(found)));
+    publish(snapshotOf('ready', listedOf(places, startedAt), picturesOf(found, startedAt)));
     retryCount = 0;
   } finally {
     running = false;
+    forgetRemovalsWhenIdle();
     notify();
   }
 }
@@ -251,9 +279,23 @@ export async function syncPlaceMapMarker(place: Place): Promise<void> {
     removePlaceMapMarker(place.id);
     return;
   }
+  const startedAt = removals;
   const before = snapshot.images[place.id];
   if (before !== undefined) prefetched.delete(before);
-  const address = await warmPlace(place);
+  syncsGoingOn += 1;
+  let address: string | null;
+  try {
+    address = await warmPlace(place);
+  } finally {
+    syncsGoingOn -= 1;
+  }
+  if (removedAfter(place.id, startedAt)) {
+    // Deleted while its picture was warming: the record in hand is older than the delete.
+    forgetRemovalsWhenIdle();
+    return;
+  }
+  if (removedAt.has(place.id)) restoredAt.set(place.id, startedAt);
+  forgetRemovalsWhenIdle();
 
   const current = snapshot;
   const old = current.images[place.id];
@@ -265,7 +307,6 @@ export async function syncPlaceMapMarker(place: Place): Promise<void> {
   const images = address === null ? withoutPlace(current.images, place.id) : { ...current.images };
   if (address !== null) images[place.id] = address;
   const status = current.status === 'idle' || current.status === 'error' ? 'ready' : current.status;
-  removedDuringRun.delete(place.id);
   publish(snapshotOf(status, places, images));
 }
 
@@ -273,7 +314,8 @@ export async function syncPlaceMapMarker(place: Place): Promise<void> {
 export function removePlaceMapMarker(id: number): void {
   const address = snapshot.images[id];
   if (address !== undefined) prefetched.delete(address);
-  if (running) removedDuringRun.add(id);
+  removals += 1;
+  if (running || syncsGoingOn > 0) removedAt.set(id, removals);
   publish(
     snapshotOf(
       snapshot.status === 'idle' ? 'ready' : snapshot.status,
@@ -290,7 +332,10 @@ export function resetPlaceMapPreloadForTests(): void {
   snapshot = EMPTY;
   listeners.clear();
   prefetched.clear();
-  removedDuringRun.clear();
+  removals = 0;
+  removedAt.clear();
+  restoredAt.clear();
+  syncsGoingOn = 0;
   running = false;
   rerun = false;
   retryCount = 0;
