@@ -53,24 +53,31 @@ function geometryOf(body: unknown): unknown {
   return (first as { geometry?: unknown }).geometry;
 }
 
+/** What one route request gave: the service's route, or the straight segment in its place. */
+export type DrivingRouteResult = { points: LatLng[]; straight: boolean };
+
 /**
- * The driving route from `start` to `end`, at least two points. It never fails: whatever goes
- * wrong gives the straight segment. Only the two positions are sent: no app headers, no token.
+ * The driving route from `start` to `end`, at least two points, saying whether it is the straight
+ * segment given because no route came. It never fails. Only the two positions are sent: no app
+ * headers, no token.
  */
-export async function fetchDrivingRoute(start: LatLng, end: LatLng): Promise<LatLng[]> {
-  const straight = [start, end];
+export async function fetchDrivingRouteResult(
+  start: LatLng,
+  end: LatLng,
+): Promise<DrivingRouteResult> {
+  const straight: DrivingRouteResult = { points: [start, end], straight: true };
   if (!isFiniteLatLng(start) || !isFiniteLatLng(end)) return straight;
 
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<LatLng[]>((resolve) => {
+  const timedOut = new Promise<DrivingRouteResult>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
       resolve(straight);
     }, ROUTE_TIMEOUT_MS);
   });
 
-  const ask = async (): Promise<LatLng[]> => {
+  const ask = async (): Promise<DrivingRouteResult> => {
     const response = await fetch(routeAddress(start, end), {
       method: 'GET',
       signal: controller.signal,
@@ -79,7 +86,7 @@ export async function fetchDrivingRoute(start: LatLng, end: LatLng): Promise<Lat
     const geometry = geometryOf(JSON.parse(await response.text()));
     if (typeof geometry !== 'string' || geometry === '') return straight;
     const points = decodePolyline(geometry);
-    return points.length >= 2 ? points : straight;
+    return points.length >= 2 ? { points, straight: false } : straight;
   };
 
   try {
@@ -90,4 +97,9 @@ export async function fetchDrivingRoute(start: LatLng, end: LatLng): Promise<Lat
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The driving route from `start` to `end`, at least two points; the straight segment on failure. */
+export async function fetchDrivingRoute(start: LatLng, end: LatLng): Promise<LatLng[]> {
+  return (await fetchDrivingRouteResult(start, end)).points;
 }
