@@ -15,8 +15,7 @@ import {
 } from '../../testing/authHarness';
 import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { StoryRingsProvider } from '../stories/StoryRingsProvider';
-import { ConversationScreen, isOwnMessage } from './ConversationScreen';
-import type { ConversationSummary } from './messagingApi';
+import { ConversationScreen } from './ConversationScreen';
 import { CONVERSATION_POLL_INTERVAL_MS } from './useConversationThread';
 
 setupTranslator();
@@ -55,7 +54,8 @@ function stubNetwork(routes: Record<string, (body: unknown) => Answer>): Net {
     else answer = fail(404, 'Not found.');
     const settled = await answer;
     if (settled instanceof Error) throw settled;
-    return { status: settled.status, text: async () => JSON.stringify(settled.body) };
+    const text = typeof settled.body === 'string' ? settled.body : JSON.stringify(settled.body);
+    return { status: settled.status, text: async () => text };
   }) as unknown as typeof fetch;
   return {
     calls,
@@ -316,6 +316,117 @@ describe('ConversationScreen sending', () => {
     expect(stubbed.threadCalls()).toBe(2);
   });
 
+  describe('a first message whose answer is lost, after the open call failed', () => {
+    /** A proxy's own page in place of the service's answer. */
+    const proxyPage = (status: number): Reply => ({
+      status,
+      body: `<html><body><h1>${status} Gateway</h1></body></html>`,
+    });
+
+    it.each<[string, boolean, () => Reply | Error]>([
+      ['no answer at all', true, () => new TypeError('Network request failed')],
+      ["a proxy's 502 page", true, () => proxyPage(502)],
+      ["a proxy's 504 page", true, () => proxyPage(504)],
+      ['an answer without the message', true, () => ok({ conversation: { id: 5 } })],
+      ["the service's own refusal", false, () => fail(422, 'The body field is required.')],
+      ["the service's own 500", false, () => fail(500, 'Assistant unavailable.')],
+    ])('%s → the thread is loaded again: %p', async (_label, reloaded, sendAnswer) => {
+      let stored = false;
+      let opens = 0;
+      stubbed = stubNetwork({
+        'POST /messages': (body) => {
+          if ((body as { body?: string }).body !== undefined) {
+            stored = true;
+            return sendAnswer();
+          }
+          opens += 1;
+          return opens === 1
+            ? fail(500, 'Server Error.')
+            : ok({ conversation: { id: 5, other_user: OTHER } });
+        },
+        'GET /messages/conversations/5': () =>
+          thread(5, stored ? [msg(1), msg(10, 'hi', ME)] : [msg(1)]),
+      });
+      await open({ recipientId: 9 });
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.changeText(input(), 'hi');
+      send();
+      await tick(0);
+
+      expect(bubbleIds()).toEqual(reloaded ? [1, 10] : []);
+      expect(screen.queryByText('Gayane') !== null).toBe(reloaded);
+      expect(opens).toBe(reloaded ? 2 : 1);
+      expect(stubbed.threadCalls()).toBe(reloaded ? 1 : 0);
+      // Found stored, the message counts as sent: a second tap cannot store it again.
+      expect(input().props.value).toBe(reloaded ? '' : 'hi');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      send();
+      await tick(0);
+      const sends = sentBodies('POST /messages').filter((sent) => 'body' in (sent as object));
+      expect(sends).toHaveLength(reloaded ? 1 : 2);
+      // Once opened, the conversation is polled like any other.
+      const threadCalls = stubbed.threadCalls();
+      await tick();
+      expect(stubbed.threadCalls()).toBe(reloaded ? threadCalls + 1 : 0);
+    });
+
+    it('keeps the text when the reloaded thread does not hold the message', async () => {
+      let opens = 0;
+      stubbed = stubNetwork({
+        'POST /messages': (body) => {
+          if ((body as { body?: string }).body !== undefined) {
+            return new TypeError('Network request failed');
+          }
+          opens += 1;
+          return opens === 1
+            ? fail(500, 'Server Error.')
+            : ok({ conversation: { id: 5, other_user: OTHER } });
+        },
+        // Only the other side wrote the same words; the viewer's message never arrived.
+        'GET /messages/conversations/5': () => thread(5, [msg(1), msg(3, 'hi')]),
+      });
+      await open({ recipientId: 9 });
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.changeText(input(), 'hi');
+      send();
+      await tick(0);
+      expect(bubbleIds()).toEqual([1, 3]);
+      expect(input().props.value).toBe('hi');
+    });
+  });
+
+  describe('a send made before the first load has answered', () => {
+    it.each<[string, object, string]>([
+      ['a known conversation', { id: 5 }, 'POST /messages/conversations/5'],
+      [
+        'a conversation opened for the recipient',
+        { recipientId: 9 },
+        'POST /messages/conversations/5',
+      ],
+    ])('%s keeps the history and the header', async (_label, params, replyRoute) => {
+      const first = deferred<Reply>();
+      let loads = 0;
+      stubbed = stubNetwork({
+        'POST /messages': () => ok({ conversation: { id: 5, other_user: OTHER } }),
+        'GET /messages/conversations/5': () => {
+          loads += 1;
+          return loads === 1 ? first.promise : thread(5, [msg(1), msg(2), msg(10, 'hi', ME)]);
+        },
+        [replyRoute]: () => ok({ message: msg(10, 'hi', ME), assistant_message: msg(11) }),
+      });
+      await open(params);
+      fireEvent.changeText(input(), 'hi');
+      send();
+      await tick(0);
+      expect(sentBodies(replyRoute)).toEqual([{ body: 'hi' }]);
+
+      // The load left before the message was stored.
+      await act(async () => first.resolve(thread(5, [msg(1), msg(2)])));
+      expect(bubbleIds()).toEqual([1, 2, 10, 11]);
+      expect(screen.getByText('Gayane')).toBeTruthy();
+    });
+  });
+
   it('starts polling the conversation a first message created', async () => {
     stubbed = stubNetwork({
       'POST /messages': (body) =>
@@ -353,27 +464,5 @@ describe('ConversationScreen links', () => {
       name: 'PlaceDetail',
       params: { id: 12 },
     });
-  });
-});
-
-describe('isOwnMessage', () => {
-  const withOther = (id: number) => ({ other_user: { id } }) as unknown as ConversationSummary;
-  const sentBy = (sender: number) => ({
-    ...msg(1),
-    conversation_id: 5,
-    read_at: null,
-    created_at: null,
-    sender_id: sender,
-  });
-
-  it.each<[string, number, unknown, ConversationSummary | null, boolean]>([
-    ["the viewer's own", 7, 7, withOther(100), true],
-    ["the assistant's", 100, 7, withOther(100), false],
-    ['a viewer id given as text', 7, '7', null, true],
-    ['no viewer id: anyone but the other user', 7, undefined, withOther(100), true],
-    ['no viewer id: the other user', 100, undefined, withOther(100), false],
-    ['no viewer id and no other user', 7, null, null, false],
-  ])('%s', (_label, sender, viewer, conversation, mine) => {
-    expect(isOwnMessage(sentBy(sender), viewer, conversation)).toBe(mine);
   });
 });

@@ -29,7 +29,8 @@ import { useStoryRings } from '../stories/StoryRingsProvider';
 import { Composer } from './Composer';
 import { MessageBubble } from './MessageBubble';
 import { openMessageLink } from './messageLinks';
-import type { ChatMessage, ConversationSummary } from './messagingApi';
+import type { ChatMessage } from './messagingApi';
+import { isOwnMessage } from './ownMessage';
 import { useConversationThread } from './useConversationThread';
 
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
@@ -40,27 +41,6 @@ const BUBBLE_WIDTH_SHARE = 0.78;
 type ConversationRoute = RouteProp<RootStackParamList, 'Conversation'>;
 
 const keyOfMessage = (message: ChatMessage) => String(message.id);
-
-function finitePositive(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
-
-/** Whether a message is the viewer's, also when the viewer's own id is not known. */
-export function isOwnMessage(
-  message: ChatMessage,
-  viewerId: unknown,
-  conversation: ConversationSummary | null,
-): boolean {
-  const viewer = typeof viewerId === 'string' ? Number(viewerId) : viewerId;
-  if (finitePositive(viewer) && Number.isFinite(message.sender_id)) {
-    return message.sender_id === viewer;
-  }
-  const other = conversation?.other_user?.id;
-  if (finitePositive(other) && finitePositive(message.sender_id)) {
-    return message.sender_id !== other;
-  }
-  return false;
-}
 
 /** The keyboard's covered height, from its own height or from where its top edge lies. */
 function keyboardInset(event: KeyboardEvent, bottomInset: number, screenHeight: number): number {
@@ -83,6 +63,7 @@ export function ConversationScreen({ route }: { route: ConversationRoute }) {
   const thread = useConversationThread(
     { id: params.id, recipientId: params.recipientId },
     token,
+    user?.id,
     language,
     focused,
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
 import { AuthApiError, formatApiError } from '../../core/api/errors';
+import { isWithoutServiceAnswer } from '../../core/api/protocol';
 import { tr } from '../../core/i18n/translator';
 import { brandAlert } from '../../core/ui/brandAlert';
 import {
@@ -12,8 +13,10 @@ import {
   sendMessageRequest,
   type ChatMessage,
   type ConversationSummary,
+  type ConversationThread,
   type ReplyResult,
 } from './messagingApi';
+import { isOwnMessage } from './ownMessage';
 
 export const CONVERSATION_POLL_INTERVAL_MS = 5000;
 
@@ -53,6 +56,7 @@ function useAppActive(): boolean {
 export function useConversationThread(
   params: ConversationParams,
   token: string | null,
+  viewerId: unknown,
   language: string,
   focused: boolean,
 ) {
@@ -74,9 +78,11 @@ export function useConversationThread(
   const threadSeq = useRef(0);
   // Thread requests out, by the generation they belong to.
   const threadsInFlight = useRef(new Map<number, number>());
-  const sendsDone = useRef(0);
+  // What each finished send added, in order; its length counts the sends done.
+  const sentLog = useRef<ChatMessage[][]>([]);
   const sendBusy = useRef(false);
   const inputRef = useRef('');
+  const messagesRef = useRef<ChatMessage[]>([]);
   const conversationIdRef = useRef<number | null>(routeId);
   const resumeNeeded = useRef(false);
   const routeKey = `${routeId ?? ''}:${recipientId ?? ''}`;
@@ -93,6 +99,10 @@ export function useConversationThread(
   }, []);
 
   useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
+
+  useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -100,28 +110,31 @@ export function useConversationThread(
   }, []);
 
   /**
-   * One thread request. Its answer counts only when it is the newest one and no send finished
-   * after it left: an older list would make a just-sent bubble vanish.
+   * One thread request; only the newest one's answer counts. When a send finished after it left,
+   * its list lacks that message: a refresh is dropped (the next tick brings it), while a load
+   * keeps the history and puts the sent messages after it.
    */
   const fetchThread = useCallback(
-    async (id: number, replaceConversation: boolean): Promise<void> => {
-      if (!token) return;
+    async (
+      id: number,
+      replaceConversation: boolean,
+      mergeSent = false,
+    ): Promise<ConversationThread | null> => {
+      if (!token) return null;
       const gen = generation.current;
       const seq = ++threadSeq.current;
-      const sendsAtStart = sendsDone.current;
+      const sendsAtStart = sentLog.current.length;
       threadsInFlight.current.set(seq, gen);
       try {
         const thread = await getConversationRequest(token, id);
-        if (
-          !mounted.current ||
-          gen !== generation.current ||
-          seq !== threadSeq.current ||
-          sendsAtStart !== sendsDone.current
-        ) {
-          return;
+        if (!mounted.current || gen !== generation.current || seq !== threadSeq.current) {
+          return null;
         }
+        const sendsSince = sentLog.current.slice(sendsAtStart);
+        if (sendsSince.length > 0 && !mergeSent) return null;
         if (replaceConversation) setConversation(thread.conversation);
-        setMessages(appendOnce([], thread.messages));
+        setMessages(appendOnce(appendOnce([], thread.messages), sendsSince.flat()));
+        return thread;
       } finally {
         threadsInFlight.current.delete(seq);
       }
@@ -141,6 +154,25 @@ export function useConversationThread(
     });
   }, [fetchThread]);
 
+  /** Loads the thread once after a send got no usable answer, opening it first when needed. */
+  const reloadAfterLostSend = useCallback(
+    async (gen: number, recipient: number | null): Promise<ConversationThread | null> => {
+      const known = conversationIdRef.current;
+      if (known !== null) return fetchThread(known, true, true);
+      // The open call failed at load, so only the recipient is known.
+      if (!token || recipient === null) return null;
+      const opened = await openConversationRequest(token, recipient);
+      if (!mounted.current || gen !== generation.current || conversationIdRef.current !== null) {
+        return null;
+      }
+      adoptConversationId(opened.id);
+      setConversation(opened);
+      const thread = await fetchThread(opened.id, false, true);
+      return thread && { ...thread, conversation: opened };
+    },
+    [token, fetchThread, adoptConversationId],
+  );
+
   /** Loads the route's conversation; `fresh` forgets whatever the screen held for another one. */
   const load = useCallback(
     async (fresh: boolean, isCancelled: () => boolean): Promise<void> => {
@@ -157,14 +189,14 @@ export function useConversationThread(
       setLoading(true);
       try {
         if (routeId !== null) {
-          await fetchThread(routeId, true);
+          await fetchThread(routeId, true, true);
           if (current()) adoptConversationId(routeId);
         } else if (recipientId !== null) {
           const opened = await openConversationRequest(token, recipientId);
           if (!current()) return;
           adoptConversationId(opened.id);
           setConversation(opened);
-          await fetchThread(opened.id, false);
+          await fetchThread(opened.id, false, true);
         }
       } catch (error) {
         if (current()) showError(error, 'messages.loadFailed');
@@ -216,6 +248,7 @@ export function useConversationThread(
     setSending(true);
     const gen = generation.current;
     const current = () => mounted.current && gen === generation.current;
+    const held = new Set(messagesRef.current.map((message) => message.id));
     try {
       let result: ReplyResult;
       let newConversationId = 0;
@@ -227,8 +260,9 @@ export function useConversationThread(
         newConversationId = sent.conversation_id;
       }
       if (!current()) return;
-      sendsDone.current += 1;
-      setMessages((list) => appendOnce(list, [result.message, result.assistant_message]));
+      const added = [result.message, result.assistant_message].filter((m) => m !== null);
+      sentLog.current.push(added);
+      setMessages((list) => appendOnce(list, added));
       if (newConversationId !== 0) adoptConversationId(newConversationId);
       // Text typed while the message was on its way stays.
       if (inputRef.current === sentText) setInput('');
@@ -236,18 +270,29 @@ export function useConversationThread(
     } catch (error) {
       if (!current()) return;
       showError(error, 'messages.sendFailed');
-      // No answer: the message may have been stored all the same.
-      const known = conversationIdRef.current;
-      if (error instanceof AuthApiError && error.status === 0 && known !== null) {
-        fetchThread(known, true).catch(() => {
-          // The poll will bring it.
-        });
+      // No usable answer: the message may have been stored all the same, and shown it keeps the
+      // user from storing it twice.
+      if (isWithoutServiceAnswer(error) || !(error instanceof AuthApiError)) {
+        reloadAfterLostSend(gen, recipient)
+          .then((thread) => {
+            // Stored after all: the text goes, as after a send that was answered.
+            const stored = thread?.messages.some(
+              (message) =>
+                !held.has(message.id) &&
+                message.body === body &&
+                isOwnMessage(message, viewerId, thread.conversation),
+            );
+            if (stored && current() && inputRef.current === sentText) setInput('');
+          })
+          .catch(() => {
+            // The poll brings it once the conversation is known.
+          });
       }
     } finally {
       sendBusy.current = false;
       if (mounted.current) setSending(false);
     }
-  }, [token, recipientId, adoptConversationId, setInput, fetchThread]);
+  }, [token, viewerId, recipientId, adoptConversationId, setInput, reloadAfterLostSend]);
 
   return { conversationId, conversation, messages, loading, input, setInput, sending, send };
 }

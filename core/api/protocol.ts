@@ -33,16 +33,31 @@ export function parseJson(text: string): unknown {
   }
 }
 
+// Failures made for a call that got no word from the service: no answer, or a page that is not
+// its envelope (a proxy's 502 or 504). The call may have reached the service all the same.
+const withoutServiceAnswer = new WeakSet<AuthApiError>();
+
+/** Whether a failed call got no answer of the service's own, so it may have been carried out. */
+export function isWithoutServiceAnswer(error: unknown): boolean {
+  return error instanceof AuthApiError && (error.status === 0 || withoutServiceAnswer.has(error));
+}
+
 export function networkError(): AuthApiError {
   return new AuthApiError('Network error.', 0);
 }
 
+function statusMessage(status: number): string {
+  if (status >= 500) return 'Server error.';
+  if (status === 404) return 'Not found.';
+  if (status === 401 || status === 403) return 'Unauthenticated.';
+  return `Request failed (${status}).`;
+}
+
 function statusError(status: number): AuthApiError {
-  if (status >= 500) return new AuthApiError('Server error.', status);
-  if (status === 404) return new AuthApiError('Not found.', 404);
-  if (status === 401 || status === 403) return new AuthApiError('Unauthenticated.', status);
-  if (status > 0) return new AuthApiError(`Request failed (${status}).`, status);
-  return networkError();
+  if (status <= 0) return networkError();
+  const error = new AuthApiError(statusMessage(status), status);
+  withoutServiceAnswer.add(error);
+  return error;
 }
 
 /** Reads one answer: the envelope's `data` on success, else throws `AuthApiError`. */
