@@ -15,6 +15,29 @@ import {
 import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { MessagesInboxButton, UNREAD_POLL_INTERVAL_MS } from './InboxChip';
 
+// React Native's own AppState over a stand-in of Android's AppStateModule: it reports
+// "background" when the activity pauses and "active" when it resumes, and never "inactive".
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
+
+function activity(state: 'background' | 'active') {
+  const emitter = jest.requireActual<{
+    default: { emit: (event: string, payload: object) => void };
+  }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  act(() => emitter.emit('appStateDidChange', { app_state: state }));
+}
+
 setupTranslator();
 
 const LIST = 'GET /messages/conversations';
@@ -52,6 +75,7 @@ async function openChip(signedIn = true) {
 }
 
 startEachTestAsEnglishGuest();
+afterEach(() => activity('active'));
 
 describe('MessagesInboxButton', () => {
   it.each<[string, unknown[], string]>([
@@ -110,6 +134,41 @@ describe('MessagesInboxButton', () => {
     expect(service.requests(LIST)).toHaveLength(2);
     await advance(1);
     expect(service.requests(LIST)).toHaveLength(3);
+  });
+
+  it('stops while the app is in the background and loads once at once when it returns', async () => {
+    const service = stubService({
+      'GET /auth/me': ok({ user: confirmedUser }),
+      [LIST]: conversations(1),
+    });
+    await openChip();
+    expect(service.requests(LIST)).toHaveLength(1);
+
+    activity('background');
+    await advance(3 * UNREAD_POLL_INTERVAL_MS);
+    expect(service.requests(LIST)).toHaveLength(1);
+
+    activity('active');
+    await settle();
+    expect(service.requests(LIST)).toHaveLength(2);
+    await advance(UNREAD_POLL_INTERVAL_MS - 1);
+    expect(service.requests(LIST)).toHaveLength(2);
+    await advance(1);
+    expect(service.requests(LIST)).toHaveLength(3);
+  });
+
+  it('drops an answer that arrives after the app went to the background', async () => {
+    const late = deferred<Reply>();
+    const answers = [late.promise, Promise.resolve(conversations(2))];
+    stubService({ 'GET /auth/me': ok({ user: confirmedUser }), [LIST]: () => answers.shift()! });
+    await openChip();
+    activity('background');
+    await act(async () => late.resolve(conversations(5)));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Messages' })).toBeTruthy();
+    activity('active');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Messages, 2' })).toBeTruthy();
   });
 
   it('drops an answer that arrives after its screen lost focus', async () => {

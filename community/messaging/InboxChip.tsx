@@ -8,6 +8,7 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { WriteIcon } from '../../core/ui/icons/WriteIcon';
 import { listConversationsRequest } from './messagingApi';
 import { totalUnread, unreadBadgeText } from './unreadCount';
+import { useAppActive } from './useAppActive';
 
 export const UNREAD_POLL_INTERVAL_MS = 20_000;
 
@@ -22,12 +23,14 @@ export interface MessagesInboxButtonProps {
 }
 
 /**
- * The unread count of the signed-in user, polled while the screen that shows it is focused, and
- * the way into the inbox.
+ * The unread count of the signed-in user, polled while the screen that shows it is focused and
+ * the app is in the foreground, and the way into the inbox.
  */
 export function MessagesInboxButton({ chip = true }: MessagesInboxButtonProps) {
   const navigation = useNavigation();
   const focused = useIsFocused();
+  const appActive = useAppActive();
+  const onScreen = focused && appActive;
   const { token } = useAuth();
   const { colors } = useTheme();
   const { t } = useAppTranslation();
@@ -39,7 +42,7 @@ export function MessagesInboxButton({ chip = true }: MessagesInboxButtonProps) {
   const count = reading.token === token ? reading.count : 0;
 
   useEffect(() => {
-    if (!focused || !token) return undefined;
+    if (!onScreen || !token) return undefined;
     let stopped = false;
     // A tick that finds the last request still out sends nothing: slow answers must not pile up.
     let inFlight = false;
@@ -61,7 +64,7 @@ export function MessagesInboxButton({ chip = true }: MessagesInboxButtonProps) {
       stopped = true;
       clearInterval(timer);
     };
-  }, [focused, token]);
+  }, [onScreen, token]);
 
   if (!token) return null;
 

@@ -1,6 +1,6 @@
 // The state of one open conversation: its load, its 5 s refresh while on screen, and sending.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { AuthApiError, formatApiError } from '../../core/api/errors';
 import { isWithoutServiceAnswer } from '../../core/api/protocol';
@@ -17,6 +17,7 @@ import {
   type ReplyResult,
 } from './messagingApi';
 import { isOwnMessage } from './ownMessage';
+import { useAppActive } from './useAppActive';
 
 export const CONVERSATION_POLL_INTERVAL_MS = 5000;
 
@@ -40,17 +41,6 @@ function appendOnce(current: ChatMessage[], incoming: (ChatMessage | null)[]): C
 
 function showError(error: unknown, fallback: 'messages.loadFailed' | 'messages.sendFailed'): void {
   brandAlert(tr('auth.errorTitle'), formatApiError(error, tr(fallback)));
-}
-
-function useAppActive(): boolean {
-  const [active, setActive] = useState(() => AppState.currentState !== 'background');
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      setActive(state === 'active');
-    });
-    return () => subscription.remove();
-  }, []);
-  return active;
 }
 
 export function useConversationThread(
