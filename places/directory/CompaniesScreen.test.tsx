@@ -301,6 +301,44 @@ describe('CompaniesScreen list', () => {
     expect(net.categories).toHaveLength(2);
     expect(await screen.findByRole('radio', { name: 'Кафе' })).toBeTruthy();
   });
+
+  describe('a category chosen before the language changes', () => {
+    async function chooseCafesThenRussian(categoriesInRussian: () => ListAnswer) {
+      let language = 'en';
+      const net = stubNetwork(() => page(range(1, 2)), {
+        categories: () =>
+          language === 'en' ? ok({ categories: CATEGORIES }) : categoriesInRussian(),
+      });
+      await openScreen();
+      await screen.findByText('Place 1');
+      fireEvent.press(screen.getByRole('radio', { name: 'Cafés' }));
+      await waitFor(() => expect(net.list).toHaveLength(2));
+      language = 'ru';
+      await act(() => translator.changeLanguage('ru'));
+      await waitFor(() => expect(net.categories).toHaveLength(2));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      return net;
+    }
+
+    it.each<[string, () => ListAnswer]>([
+      ['fails to load', () => fail(503, 'Service Unavailable')],
+      ['cannot be reached', () => new TypeError('Network request failed')],
+    ])('keeps its chip, shown as chosen, when the new list %s', async (_case, answer) => {
+      const net = await chooseCafesThenRussian(answer);
+      expect(screen.getByRole('radio', { name: 'Cafés' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Museums' })).toBeTruthy();
+      expect(net.asked(net.list.length)).toBe('page=1&category=cafe&sort=latest');
+    });
+
+    it('stops filtering by it when the new list has no such category', async () => {
+      const net = await chooseCafesThenRussian(() =>
+        ok({ categories: [{ id: 3, slug: 'museum', name: 'Музеи' }] }),
+      );
+      expect(screen.getByRole('radio', { name: 'Все' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Музеи' })).not.toBeChecked();
+      expect(net.asked(net.list.length)).toBe('page=1&sort=random');
+    });
+  });
 });
 
 describe('CompaniesScreen map segment', () => {

@@ -24,9 +24,13 @@ export function CompaniesScreen() {
   const { language } = useAppTranslation();
 
   const [mode, setMode] = useState<DirectoryMode>('list');
-  const [category, setCategory] = useState<string | null>(null);
+  const [chosenCategory, setCategory] = useState<string | null>(null);
   const { searchInput, searchText, onChangeSearch } = useSearchText();
   const categories = usePlaceCategories(language);
+  // Categories reloaded without the chosen one offer no chip for it, so it must not filter.
+  const category = categories.some((entry) => entry.slug === chosenCategory)
+    ? chosenCategory
+    : null;
   const mapAvailable = useMapAvailable();
   const list = usePlacesList({ active: mode === 'list', searchText, category, language });
 
