@@ -111,10 +111,10 @@ beforeEach(async () => {
   jest
     .spyOn(PermissionsAndroid, 'check')
     .mockImplementation(async (permission) => held.has(permission));
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (permissions) => {
     const answer = answers.shift() ?? DENIED;
     if (answer === GRANTED) held.add(FINE);
-    return answer as never;
+    return Object.fromEntries(permissions.map((permission) => [permission, answer])) as never;
   });
   location.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
   location.getCurrentPositionAsync.mockReset().mockResolvedValue(fixOf(yerevan));
@@ -322,13 +322,13 @@ describe('the Places map camera', () => {
   it('without permission, the my-location button asks again and the fix it brings moves the map', async () => {
     await openPlaces();
     await enterMap();
-    expect(PermissionsAndroid.request).toHaveBeenCalledTimes(1);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);
     expect(fits()).toHaveLength(1);
 
     answers.push(GRANTED);
     fireEvent.press(screen.getByRole('button', { name: 'My location' }));
     await flush();
-    expect(PermissionsAndroid.request).toHaveBeenCalledTimes(2);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(2);
     expect(moves()).toEqual([{ method: 'animateToRegion', args: [aroundYerevan, 450] }]);
     expect(map().props.showsUserLocation).toBe(true);
     expect(fits()).toHaveLength(1);

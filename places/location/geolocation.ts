@@ -1,10 +1,11 @@
 // Location on Android: React Native's permission API for the rationale and "never ask again",
 // expo-location (Google Play services' fused provider) for positions.
 import * as Location from 'expo-location';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import type { LatLng } from '../map/region';
-import type { GeolocationPlatform, PositionOptions } from './geolocation.types';
+import type { GeolocationPlatform, LocationRationale, PositionOptions } from './geolocation.types';
+import { combinedLocationAnswer } from './locationRules';
 import {
   OTHER_FAILURE,
   PERMISSION_DENIED,
@@ -15,6 +16,20 @@ import {
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+const LOCATION = [FINE, COARSE];
+
+// The native modules under React Native's PermissionsAndroid, for the one step it offers only
+// with a single permission: the explanation before the request.
+interface NativePermissions extends TurboModule {
+  shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
+}
+interface NativeDialogs extends TurboModule {
+  showAlert(
+    config: { title: string; message: string; buttonPositive: string },
+    onError: (message: string) => void,
+    onAction: () => void,
+  ): void;
+}
 
 // expo-location's error codes, by the kind of failure they stand for.
 const PERMISSION_CODES = ['ERR_LOCATION_UNAUTHORIZED'];
@@ -68,6 +83,28 @@ async function getCurrentPosition(options: PositionOptions): Promise<LatLng> {
   }
 }
 
+/**
+ * `requestMultiple` takes no rationale, so the explanation React Native's `request` would give is
+ * shown here the same way: only when the system says one is due, and the request follows however
+ * the dialog is closed.
+ */
+async function explainIfDue(rationale: LocationRationale): Promise<void> {
+  const permissions = TurboModuleRegistry.get<NativePermissions>('PermissionsAndroid');
+  const dialogs = TurboModuleRegistry.get<NativeDialogs>('DialogManagerAndroid');
+  if (!permissions || !dialogs) return;
+  const due = await Promise.all(
+    LOCATION.map((permission) => permissions.shouldShowRequestPermissionRationale(permission)),
+  );
+  if (!due.includes(true)) return;
+  await new Promise<void>((resolve, reject) => {
+    dialogs.showAlert(
+      { title: rationale.title, message: rationale.message, buttonPositive: rationale.ok },
+      () => reject(new Error('Error showing rationale')),
+      () => resolve(),
+    );
+  });
+}
+
 async function openAppSettings(): Promise<void> {
   try {
     await Linking.openSettings();
@@ -79,15 +116,12 @@ async function openAppSettings(): Promise<void> {
 export const geolocation: GeolocationPlatform = {
   hasPermission: (kind) => PermissionsAndroid.check(kind === 'fine' ? FINE : COARSE),
 
-  async requestFinePermission(rationale) {
-    const answer = await PermissionsAndroid.request(FINE, {
-      title: rationale.title,
-      message: rationale.message,
-      buttonPositive: rationale.ok,
-    });
-    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-    if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
-    return 'denied';
+  async requestLocationPermission(rationale) {
+    await explainIfDue(rationale);
+    // From Android 12 a request for precise location alone is refused without a dialog: the two
+    // go together, and the user's dialog offers precise or approximate.
+    const answers = await PermissionsAndroid.requestMultiple(LOCATION);
+    return combinedLocationAnswer(answers[FINE], answers[COARSE]);
   },
 
   getCurrentPosition,

@@ -15,8 +15,11 @@ export type PositionOptions = { enableHighAccuracy: boolean; timeout: number; ma
 /** What each build's geolocation module offers the location rules. */
 export interface GeolocationPlatform {
   hasPermission(kind: 'fine' | 'coarse'): Promise<boolean>;
-  /** Asks for precise location, showing the rationale first where the system calls for it. */
-  requestFinePermission(rationale: LocationRationale): Promise<PermissionAnswer>;
+  /**
+   * Asks for location, precise or approximate as the user allows, showing the rationale first
+   * where the system calls for it.
+   */
+  requestLocationPermission(rationale: LocationRationale): Promise<PermissionAnswer>;
   /**
    * One position; fails with an error whose `code` is the W3C one (1 permission denied,
    * 2 position unavailable, 3 time-out) or another number for any other failure.

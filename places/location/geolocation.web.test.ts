@@ -100,7 +100,7 @@ describe('the browser geolocation', () => {
     answers = answer ? [answer] : [];
     afterPrompt = after;
     await expect(
-      geolocation.requestFinePermission({ title: 't', message: 'm', ok: 'o' }),
+      geolocation.requestLocationPermission({ title: 't', message: 'm', ok: 'o' }),
     ).resolves.toBe(expected);
     expect(getCurrentPosition).toHaveBeenCalledTimes(answer ? 1 : 0);
   });

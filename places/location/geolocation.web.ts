@@ -40,7 +40,7 @@ export const geolocation: GeolocationPlatform = {
   hasPermission: async () => (await permissionState()) === 'granted',
 
   // The browser has no explanation dialog and asks only when a position is requested.
-  async requestFinePermission() {
+  async requestLocationPermission() {
     const before = await permissionState();
     if (before === 'granted') return 'granted';
     // A site the browser has blocked is not prompted again, but the user may lift the block in

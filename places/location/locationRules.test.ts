@@ -1,6 +1,7 @@
 import type { LatLng } from '../map/region';
 import type { GeolocationPlatform, PermissionAnswer, PositionOptions } from './geolocation.types';
 import {
+  combinedLocationAnswer,
   fetchCoordsWithFallback,
   isServicesOffError,
   requestAndroidLocationAccess,
@@ -23,7 +24,7 @@ function fakePlatform(options: {
   const positions = [...(options.positions ?? [])];
   const platform: GeolocationPlatform = {
     hasPermission: jest.fn(async (kind: 'fine' | 'coarse') => held[kind]),
-    requestFinePermission: jest.fn(async () => {
+    requestLocationPermission: jest.fn(async () => {
       held = options.after ?? held;
       return options.answer ?? 'denied';
     }),
@@ -58,8 +59,25 @@ describe('requestAndroidLocationAccess', () => {
   ])('%s', async (_case, before, answer, after, expected) => {
     const platform = fakePlatform({ before, answer: answer ?? undefined, after });
     await expect(requestAndroidLocationAccess(platform, rationale)).resolves.toBe(expected);
-    if (answer === null) expect(platform.requestFinePermission).not.toHaveBeenCalled();
-    else expect(platform.requestFinePermission).toHaveBeenCalledWith(rationale);
+    if (answer === null) expect(platform.requestLocationPermission).not.toHaveBeenCalled();
+    else expect(platform.requestLocationPermission).toHaveBeenCalledWith(rationale);
+  });
+});
+
+describe('combinedLocationAnswer', () => {
+  it.each<[PermissionAnswer | undefined, PermissionAnswer | undefined, PermissionAnswer]>([
+    ['granted', 'granted', 'granted'],
+    // Approximate only: precise refused, approximate allowed.
+    ['denied', 'granted', 'granted'],
+    ['never_ask_again', 'granted', 'granted'],
+    ['granted', 'denied', 'granted'],
+    ['denied', 'denied', 'denied'],
+    ['never_ask_again', 'denied', 'denied'],
+    ['denied', 'never_ask_again', 'denied'],
+    ['never_ask_again', 'never_ask_again', 'never_ask_again'],
+    [undefined, undefined, 'denied'],
+  ])('fine %s, coarse %s → %s', (fine, coarse, expected) => {
+    expect(combinedLocationAnswer(fine, coarse)).toBe(expected);
   });
 });
 

@@ -1,7 +1,12 @@
 // The permission and position rules shared by both builds; each build brings its geolocation module.
 
 import { isFiniteLatLng, type LatLng } from '../map/region';
-import type { GeolocationPlatform, LocationRationale, PositionOptions } from './geolocation.types';
+import type {
+  GeolocationPlatform,
+  LocationRationale,
+  PermissionAnswer,
+  PositionOptions,
+} from './geolocation.types';
 import {
   OTHER_FAILURE,
   PERMISSION_DENIED,
@@ -49,13 +54,27 @@ export async function holdsLocationPermission(platform: GeolocationPlatform): Pr
   return (await platform.hasPermission('fine')) || (await platform.hasPermission('coarse'));
 }
 
+/**
+ * One answer for a request of precise and approximate location together: either granted is
+ * enough (the user may allow only an approximate position), and only both answers of "never ask
+ * again" mean the dialog cannot come back.
+ */
+export function combinedLocationAnswer(
+  fine: PermissionAnswer | undefined,
+  coarse: PermissionAnswer | undefined,
+): PermissionAnswer {
+  if (fine === 'granted' || coarse === 'granted') return 'granted';
+  if (fine === 'never_ask_again' && coarse === 'never_ask_again') return 'never_ask_again';
+  return 'denied';
+}
+
 /** Asks for location permission when it is not held yet. */
 export async function requestAndroidLocationAccess(
   platform: GeolocationPlatform,
   rationale: LocationRationale,
 ): Promise<LocationAccess> {
   if (await holdsLocationPermission(platform)) return 'granted';
-  const answer = await platform.requestFinePermission(rationale);
+  const answer = await platform.requestLocationPermission(rationale);
   if (answer === 'granted') return 'granted';
   // The user may have allowed only an approximate position.
   if ((await platform.hasPermission('coarse')) || (await platform.hasPermission('fine'))) {

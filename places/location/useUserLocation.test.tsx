@@ -1,11 +1,18 @@
+import {
+  COARSE_LOCATION,
+  FINE_LOCATION,
+  withAndroidPermissions,
+  type LocationChoice,
+} from '../../testing/androidPermissions';
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState, Linking, PermissionsAndroid, type AppStateStatus } from 'react-native';
 
 import { useUserLocation } from './useUserLocation';
 
-// The Android build's location module runs as it is; only the platform below it is replaced:
-// expo-location's native module, React Native's permission API, the system links and app state.
+// The Android build's location module and React Native's PermissionsAndroid JavaScript run as
+// they are; below them stand Android 12's permission rules (testing/androidPermissions),
+// expo-location's native module, the system links and the app state.
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
   getLastKnownPositionAsync: jest.fn(),
@@ -13,9 +20,8 @@ jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
 }));
 
-const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
-const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+const android = withAndroidPermissions();
+const BOTH = [FINE_LOCATION, COARSE_LOCATION];
 
 const rationale = { title: 'Your location', message: 'To show places near you', ok: 'Allow' };
 const yerevan = { latitude: 40.1872, longitude: 44.5152 };
@@ -29,28 +35,24 @@ function expoError(code: string, message: string) {
   return Object.assign(new Error(message), { code });
 }
 
+/** The user's taps in the coming system dialogs. */
+function userWillChoose(...choices: LocationChoice[]) {
+  android.choices.push(...choices);
+}
+
 const location = jest.mocked(Location);
-let held: Set<string>;
-let requestAnswer: () => Promise<string>;
 let appStateListeners: Set<(state: AppStateStatus) => void>;
 
 beforeEach(() => {
   jest.useRealTimers();
   // React Native's test setup makes Linking's methods mocks already; spying on them reuses those.
   jest.clearAllMocks();
-  held = new Set();
-  requestAnswer = async () => DENIED;
   appStateListeners = new Set();
   location.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
   location.getCurrentPositionAsync.mockReset().mockResolvedValue(fix(yerevan));
   location.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
-  jest
-    .spyOn(PermissionsAndroid, 'check')
-    .mockImplementation(async (permission) => held.has(permission));
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
-    const answer = await requestAnswer();
-    return answer as never;
-  });
+  // Watched only: the calls go on to React Native's own code.
+  jest.spyOn(PermissionsAndroid, 'check');
   jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
   jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -84,7 +86,7 @@ async function comeBackToForeground() {
 
 describe('useUserLocation', () => {
   it('with permission held and a fresh cached position: no dialog, the cache answers', async () => {
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     location.getLastKnownPositionAsync.mockResolvedValue(fix(yerevan));
     const { result } = await start();
     expect(result.current).toMatchObject({
@@ -93,31 +95,38 @@ describe('useUserLocation', () => {
       errorKind: 'none',
       loading: false,
     });
-    expect(PermissionsAndroid.request).not.toHaveBeenCalled();
+    expect(android.systemDialogs).toEqual([]);
     expect(location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 600000 });
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
-  it('asks with the rationale and locates once allowed', async () => {
-    requestAnswer = async () => {
-      held.add(FINE);
-      return GRANTED;
-    };
-    const { result } = await start();
-    expect(PermissionsAndroid.request).toHaveBeenCalledWith(FINE, {
-      title: 'Your location',
-      message: 'To show places near you',
-      buttonPositive: 'Allow',
-    });
-    expect(result.current).toMatchObject({ coords: yerevan, permissionGranted: true });
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ accuracy: Location.Accuracy.Balanced }),
-    );
-  });
+  // Android 12+ (target API 31+): a request for ACCESS_FINE_LOCATION without
+  // ACCESS_COARSE_LOCATION is refused without a dialog, which React Native reports as "never ask
+  // again". Both go in one dialog, where the user picks precise or approximate.
+  it.each<[string, LocationChoice]>([
+    ['a precise position', 'precise'],
+    ['only an approximate position', 'approximate'],
+  ])(
+    'asks for fine and coarse together and locates when the user allows %s',
+    async (_case, choice) => {
+      userWillChoose(choice);
+      const { result } = await start();
+      expect(android.systemDialogs).toEqual([BOTH]);
+      expect(result.current).toMatchObject({
+        coords: yerevan,
+        permissionGranted: true,
+        errorKind: 'none',
+      });
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ accuracy: Location.Accuracy.Balanced }),
+      );
+      expect(Linking.openSettings).not.toHaveBeenCalled();
+    },
+  );
 
   it('runs the precise attempt after the first times out at 12000 ms, and gives up at 20000 ms', async () => {
     jest.useFakeTimers();
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     location.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
     const { result } = await start();
     expect(result.current.loading).toBe(true);
@@ -142,7 +151,7 @@ describe('useUserLocation', () => {
   });
 
   it('with location switched off: "servicesOff" at once, the settings on refresh, a fix on return', async () => {
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     location.hasServicesEnabledAsync.mockResolvedValue(false);
     const { result } = await start();
     expect(result.current.errorKind).toBe('servicesOff');
@@ -160,7 +169,7 @@ describe('useUserLocation', () => {
   });
 
   it("opens the app's settings page when the location settings cannot be opened", async () => {
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     location.hasServicesEnabledAsync.mockResolvedValue(false);
     jest.mocked(Linking.sendIntent).mockRejectedValue(new Error('No activity'));
     const { result } = await start();
@@ -174,7 +183,7 @@ describe('useUserLocation', () => {
   ])(
     'sorts a failure about %s from the location module',
     async (_case, code, errorKind, granted) => {
-      held.add(FINE);
+      android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
       location.getCurrentPositionAsync.mockRejectedValue(expoError(code, 'Location failed'));
       const { result } = await start();
       expect(result.current).toMatchObject({ errorKind, permissionGranted: granted });
@@ -182,37 +191,67 @@ describe('useUserLocation', () => {
     },
   );
 
-  it('counts an approximate position only as granted', async () => {
-    requestAnswer = async () => {
-      held.add(COARSE);
-      return DENIED;
-    };
-    const { result } = await start();
-    expect(result.current).toMatchObject({ permissionGranted: true, coords: yerevan });
-  });
-
-  it('after "never ask again", refresh opens the app\'s settings page without a dialog', async () => {
-    requestAnswer = async () => NEVER_ASK_AGAIN;
+  // Android 11+: after one refusal the system wants an explanation first; a second refusal is
+  // final, and later requests are refused without a dialog.
+  it('after a refusal, refresh explains and asks again, and opens the settings page once refused for good', async () => {
+    userWillChoose('deny', 'deny');
     const { result } = await start();
     expect(result.current).toMatchObject({ errorKind: 'denied', permissionGranted: false });
+    expect(android.rationales).toEqual([]);
     expect(Linking.openSettings).not.toHaveBeenCalled();
 
     await act(() => result.current.refresh());
-    expect(PermissionsAndroid.request).toHaveBeenCalledTimes(1);
+    expect(android.rationales).toEqual([
+      { title: 'Your location', message: 'To show places near you', buttonPositive: 'Allow' },
+    ]);
+    expect(android.systemDialogs).toEqual([BOTH, BOTH]);
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+
+    // Now blocked: straight to the settings page, without asking.
+    await act(() => result.current.refresh());
+    expect(android.systemDialogs).toHaveLength(2);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(2);
+    expect(result.current.errorKind).toBe('denied');
   });
 
-  it('after a plain refusal, refresh shows the dialog again and the settings page if now blocked', async () => {
+  it('after a refusal, allowing it on the second ask gives a fix', async () => {
+    userWillChoose('deny', 'approximate');
+    const { result } = await start();
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ coords: yerevan, permissionGranted: true });
+    expect(android.rationales).toHaveLength(1);
+  });
+
+  // The system dialog covers the app: it goes to the background and comes back as it closes.
+  it('a return to the foreground only checks, so a refused dialog does not come back', async () => {
+    userWillChoose('deny', 'deny');
+    const { result } = await start();
+    await comeBackToForeground();
+    await comeBackToForeground();
+    expect(android.systemDialogs).toEqual([BOTH]);
+    expect(result.current).toMatchObject({ errorKind: 'denied', loading: false });
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+
+    // Not blocked by those returns: the location button still shows the dialog.
+    await act(() => result.current.refresh());
+    expect(android.systemDialogs).toHaveLength(2);
+  });
+
+  it('gives a fix on return once the user allowed location in the system settings', async () => {
     const { result } = await start();
     expect(result.current.errorKind).toBe('denied');
-    requestAnswer = async () => NEVER_ASK_AGAIN;
-    await act(() => result.current.refresh());
-    expect(PermissionsAndroid.request).toHaveBeenCalledTimes(2);
-    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    android.grantInSettings(COARSE_LOCATION);
+    await comeBackToForeground();
+    expect(result.current).toMatchObject({
+      coords: yerevan,
+      permissionGranted: true,
+      errorKind: 'none',
+    });
+    expect(android.systemDialogs).toHaveLength(1);
   });
 
   it('keeps the earlier position when a later run fails, and refresh then tries again without a dialog', async () => {
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     const { result } = await start();
     expect(result.current.coords).toEqual(yerevan);
 
@@ -226,26 +265,26 @@ describe('useUserLocation', () => {
     location.getCurrentPositionAsync.mockResolvedValue(fix(gyumri));
     await act(() => result.current.refresh());
     expect(result.current).toMatchObject({ coords: gyumri, errorKind: 'none' });
-    expect(PermissionsAndroid.request).not.toHaveBeenCalled();
+    expect(android.systemDialogs).toEqual([]);
   });
 
   it('runs one at a time: the dialog is never asked for twice at once', async () => {
-    let answer: (value: string) => void = () => {};
-    requestAnswer = () => new Promise((resolve) => (answer = resolve));
+    let answer: (choice: LocationChoice) => void = () => {};
+    android.choices.push(new Promise((resolve) => (answer = resolve)));
     const { result } = await start();
     expect(result.current.loading).toBe(true);
 
     await comeBackToForeground();
     await act(() => result.current.refresh());
-    expect(PermissionsAndroid.request).toHaveBeenCalledTimes(1);
+    expect(android.systemDialogs).toHaveLength(1);
 
-    await act(async () => answer(DENIED));
+    await act(async () => answer('deny'));
     await settle();
     expect(result.current).toMatchObject({ loading: false, errorKind: 'denied' });
   });
 
   it('does nothing while disabled, starts when enabled, and keeps its state when disabled again', async () => {
-    held.add(FINE);
+    android.grantInSettings(FINE_LOCATION, COARSE_LOCATION);
     const hook = await start(false);
     expect(PermissionsAndroid.check).not.toHaveBeenCalled();
     expect(appStateListeners.size).toBe(0);
@@ -263,8 +302,21 @@ describe('useUserLocation', () => {
     expect(hook.result.current).toMatchObject({ coords: yerevan, permissionGranted: true });
   });
 
-  it('ends the run with nothing changed when the permission service throws', async () => {
-    jest.mocked(PermissionsAndroid.check).mockRejectedValue(new Error('Activity gone'));
+  it('asks on the first enabling only; enabled again, it checks and leaves the asking to refresh', async () => {
+    const hook = await start();
+    expect(android.systemDialogs).toHaveLength(1);
+    hook.rerender({ on: false });
+    hook.rerender({ on: true });
+    await settle();
+    expect(android.systemDialogs).toHaveLength(1);
+    expect(hook.result.current.errorKind).toBe('denied');
+
+    await act(() => hook.result.current.refresh());
+    expect(android.systemDialogs).toHaveLength(2);
+  });
+
+  it('ends the run with nothing changed when the permission service fails', async () => {
+    android.detachActivity();
     const { result } = await start();
     expect(result.current).toMatchObject({
       loading: false,
@@ -275,7 +327,7 @@ describe('useUserLocation', () => {
   });
 
   it("takes the map's reported positions at any time, also during a run", async () => {
-    requestAnswer = () => new Promise(() => {});
+    android.choices.push(new Promise(() => {}));
     const { result } = await start();
     expect(result.current.loading).toBe(true);
     await act(async () => result.current.onMapUserLocation(gyumri));

@@ -37,8 +37,9 @@ export function openAppSettings(): Promise<void> {
 }
 
 /**
- * The device's position for a map screen: asks for the permission with the rationale, locates in
- * two attempts, and tries again each time the app comes back to the foreground while enabled.
+ * The device's position for a map screen: asks for the permission with the rationale when first
+ * enabled, locates in two attempts, and checks again each time the app comes back to the
+ * foreground while enabled.
  */
 export function useUserLocation(enabled: boolean, rationale: LocationRationale): UserLocationState {
   const [coords, setCoords] = useState<LatLng | null>(null);
@@ -51,6 +52,7 @@ export function useUserLocation(enabled: boolean, rationale: LocationRationale):
   const enabledRef = useRef(enabled);
   const busyRef = useRef(false);
   const blockedRef = useRef(false);
+  const askedRef = useRef(false);
 
   useEffect(() => {
     rationaleRef.current = rationale;
@@ -115,16 +117,21 @@ export function useUserLocation(enabled: boolean, rationale: LocationRationale):
   );
 
   useEffect(() => {
-    // A run drives the platform's dialog and fix; its loading flag has to show from its start.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (enabled) void run(true, false);
+    if (!enabled) return;
+    // Only the first enabling on a screen may show the dialog; later ones (the map shown again)
+    // only check, and the location button asks.
+    const ask = !askedRef.current;
+    askedRef.current = true;
+    void run(ask, false);
   }, [enabled, run]);
 
-  // Back from the settings (or anywhere else), a changed permission or switch gives a fix.
+  // Back from the settings (or anywhere else), a changed permission or switch gives a fix. Only a
+  // check: the system dialog itself sends the app to the background and back, so asking here
+  // would bring a refused dialog straight back, and a second refusal blocks it for good.
   useEffect(() => {
     if (!enabled) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void run(true, false);
+      if (state === 'active') void run(false, false);
     });
     return () => subscription.remove();
   }, [enabled, run]);
