@@ -686,6 +686,30 @@ describe('ProfileScreen more menu and editing', () => {
     expect(screen.queryByTestId('profile.edit')).toBeNull();
   });
 
+  it.each<[string, boolean]>([
+    ['editing', false],
+    ['saving', true],
+  ])('while %s the menu offers no "Edit details" and the draft stays', async (_state, saving) => {
+    const answer = deferred<Reply>();
+    await openProfile({ [UPDATE]: () => answer.promise });
+    await startEditing();
+    type('profile.edit.name', 'Ana Edited');
+    if (saving) {
+      press('profile.edit.save');
+      await settle();
+    }
+    press('profile.more');
+    expect(dialogButtons()).toEqual(['Archive', 'Messages', 'Cancel']);
+    await pressInDialog('Cancel');
+    expect(screen.getByTestId('profile.edit.name').props.value).toBe('Ana Edited');
+
+    await act(async () => answer.resolve(ok({ user: { ...blogger, name: 'Ana Edited' } })));
+    if (!saving) press('profile.edit.cancel');
+    await settle();
+    press('profile.more');
+    expect(dialogButtons()[0]).toBe('Edit details');
+  });
+
   it('a changed e-mail makes the account unconfirmed and shows the e-mail banner', async () => {
     await openProfile({
       [UPDATE]: ok({ user: { ...blogger, email: 'new@example.com', email_verified_at: null } }),

@@ -37,13 +37,17 @@ export function ProfileScreen() {
   const { avatarBusy, openAvatarMenu } = useAvatarActions();
   const editing = useProfileEditing();
   const startEditing = editing.start;
+  // The form is open already while editing or saving; entering again would offer nothing new.
+  const mayStartEditing = !editing.editing && !editing.saving;
 
   const openMoreMenu = useCallback(() => {
     if (!user) return;
-    const buttons: AlertButton[] = [
-      { text: tr('profile.editProfile'), onPress: startEditing },
-      { text: tr('stories.archive'), onPress: () => navigation.navigate('StoryArchive') },
-    ];
+    const buttons: AlertButton[] = [];
+    if (mayStartEditing) buttons.push({ text: tr('profile.editProfile'), onPress: startEditing });
+    buttons.push({
+      text: tr('stories.archive'),
+      onPress: () => navigation.navigate('StoryArchive'),
+    });
     if (user.role === 'company') {
       buttons.push({
         text: tr('profile.managePlaces'),
@@ -55,7 +59,7 @@ export function ProfileScreen() {
       { text: tr('common.cancel'), style: 'cancel' },
     );
     brandAlert(tr('profile.moreMenu'), undefined, buttons);
-  }, [navigation, startEditing, user]);
+  }, [mayStartEditing, navigation, startEditing, user]);
 
   const card = [
     styles.card,

@@ -28,12 +28,17 @@ export function useProfileEditing() {
 
   const start = useCallback(() => {
     if (!user) return;
-    setDraft({
-      userId: user.id,
-      name: user.name,
-      email: user.email,
-      links: normalizeSocialLinks(user.social_links),
-    });
+    // Already editing (or saving): the draft being edited stays.
+    setDraft((current) =>
+      current !== null && current.userId === user.id
+        ? current
+        : {
+            userId: user.id,
+            name: user.name,
+            email: user.email,
+            links: normalizeSocialLinks(user.social_links),
+          },
+    );
   }, [user]);
 
   const change = useCallback((fields: Partial<Omit<ProfileDraft, 'userId'>>) => {
@@ -62,10 +67,12 @@ export function useProfileEditing() {
       }
       links = checked.links;
     }
+    const saved = draft;
     void run(async () => {
       try {
         await updateProfile(name, email, links);
-        setDraft(null);
+        // Edits made after the save began are not in the record yet.
+        setDraft((current) => (current === saved ? null : current));
       } catch (error) {
         if (error instanceof SessionEndedError) return;
         brandAlert(tr('auth.errorTitle'), formatApiError(error, tr('profile.updateFailed')));
