@@ -401,7 +401,7 @@ describe('ProfileScreen avatar menu', () => {
     expect(job.companyPlaceId).toBeUndefined();
 
     const before = count(service, 'GET /stories/rings');
-    await act(async () => job.onSuccess?.({ id: 1 }));
+    await act(async () => job.onSuccess?.({ id: 1, media_url: null }));
     await settle();
     expect(count(service, 'GET /stories/rings')).toBe(before + 1);
   });
