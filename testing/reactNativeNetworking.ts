@@ -1,6 +1,6 @@
 // Test-only: React Native's own XMLHttpRequest and FormData, as an Android phone runs them, with
-// only the native networking module below them replaced by a recorder. Tests answer a request by
-// emitting the events the platform would send back.
+// only the native networking module below them replaced by a recorder that keeps Android's rule
+// for file parts. Tests answer a request by emitting the events the platform would send back.
 import { NativeModules } from 'react-native';
 
 // The preset resolves React Native for iOS; the app ships for Android, whose JS wrapper converts
@@ -56,6 +56,27 @@ function headerRecord(pairs: unknown): Record<string, string> {
   return Object.fromEntries(pairs as [string, string][]);
 }
 
+/** What Android's NetworkingModule reports for a file part it cannot type. */
+export const UNTYPED_FILE_PART_ERROR = 'Binary FormData part needs a content-type header.';
+
+// OkHttp's MediaType.parse: type "/" subtype, each a token, then optional parameters.
+const TOKEN = "[A-Za-z0-9!#$%&'*+.^_`{|}~-]+";
+const MEDIA_TYPE = new RegExp(`^${TOKEN}/${TOKEN}(;.*)?$`);
+
+/**
+ * Android's rule for a multipart body: a part with a `uri` (a file) needs a content type that
+ * OkHttp can parse, or the whole request fails before anything is sent.
+ */
+function refusesForm(parts: BridgePart[] | undefined): boolean {
+  return (parts ?? []).some((part) => {
+    if (part.uri === undefined) return false;
+    const type = Object.entries(part.headers).find(
+      ([name]) => name.toLowerCase() === 'content-type',
+    )?.[1];
+    return type === undefined || !MEDIA_TYPE.test(type.trim());
+  });
+}
+
 /**
  * Installs the phone's XHR and FormData (with the patch Expo's native runtime applies to FormData)
  * as globals for the whole file and records every request; records are cleared before each test.
@@ -99,6 +120,13 @@ export function withReactNativeNetworking(): ReactNativeNetwork {
           ...part,
           headers: headerRecord(part.headers),
         }));
+      }
+      if (refusesForm(body.formData)) {
+        // Reported from the module's own thread, after the call has returned.
+        void Promise.resolve().then(() =>
+          emitter.emit('didCompleteNetworkResponse', [requestId, UNTYPED_FILE_PART_ERROR]),
+        );
+        return;
       }
       requests.push({
         method,

@@ -98,6 +98,32 @@ describe('the form of a picked photo', () => {
   });
 });
 
+describe("a file part's content type", () => {
+  // Android's NetworkingModule fails the whole request before sending when a file part has no
+  // content type it can parse ("Binary FormData part needs a content-type header."), which the
+  // user would see as "Network error.".
+  it.each<[string, string, string, string]>([
+    ['its own type', 'image/png', 'a.png', 'image/png'],
+    ['an empty type, from the extension', '', 'IMG_7.HEIC', 'image/heic'],
+    ['an empty type on a video', '', 'clip.MOV', 'video/quicktime'],
+    ['a type that names no subtype', 'image', 'p.jpeg', 'image/jpeg'],
+    ['a blank type', '  ', 'film.3gp', 'video/3gpp'],
+    ['no extension', '', 'upload', 'application/octet-stream'],
+    ['an extension nobody knows', '', 'a.xyz', 'application/octet-stream'],
+  ])('with %s reaches the service typed', async (_label, type, name, sent) => {
+    const form = new FormData();
+    await appendUploadFile(form, 'avatar', { uri: 'file:///data/cache/x', type, name });
+    const pending = apiUpload('/user/avatar', form, 'tok');
+    const request = await network.sent();
+    expect(request.body.formData?.[0]).toMatchObject({
+      type: sent,
+      headers: { 'content-type': sent },
+    });
+    network.respond(200, '{"success":true,"data":{"ok":1}}');
+    await expect(pending).resolves.toEqual({ ok: 1 });
+  });
+});
+
 describe('progress', () => {
   it('reports whole percent of the known total only', async () => {
     const onProgress = jest.fn();

@@ -19,25 +19,29 @@ function stubFetch(response: { ok: boolean; status?: number; blob?: Blob }) {
 
 describe('appendUploadFile (web)', () => {
   it.each([
-    ['keeps the blob type when it matches', 'image/png', 'image/png'],
-    ['takes the payload type when the blob has another', 'image/png', 'image/webp'],
-    ['keeps the blob type when the payload has none', 'image/png', ''],
+    ['keeps the blob type when it matches', 'image/png', 'image/png', 'me.png', 'image/png'],
+    [
+      'takes the payload type when the blob has another',
+      'image/png',
+      'image/webp',
+      'me.png',
+      'image/webp',
+    ],
+    ['keeps the blob type when the payload has none', 'image/png', '', 'me.png', 'image/png'],
+    ['types an untyped file by its name', '', '', 'clip.MOV', 'video/quicktime'],
+    ['types a file with an unknown name as bytes', '', '', 'notes', 'application/octet-stream'],
   ])(
     'reads the picked file back and sends it under its name: %s',
-    async (_label, blobType, type) => {
+    async (_label, blobType, type, name, sent) => {
       const fetchMock = stubFetch({ ok: true, blob: new Blob(['abc'], { type: blobType }) });
       const form = new FormData();
-      await appendUploadFile(form, 'selfie', {
-        uri: 'blob:http://localhost/1',
-        type,
-        name: 'me.png',
-      });
+      await appendUploadFile(form, 'selfie', { uri: 'blob:http://localhost/1', type, name });
 
       expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost/1');
       const part = form.get('selfie') as File;
-      expect(part.name).toBe('me.png');
+      expect(part.name).toBe(name);
       expect(part.size).toBe(3);
-      expect(part.type).toBe(type || blobType);
+      expect(part.type).toBe(sent);
     },
   );
 

@@ -9,6 +9,46 @@ export type UploadFile = {
   name: string;
 };
 
+/** The type of a file part whose own type and name tell nothing. */
+export const UNKNOWN_MEDIA_TYPE = 'application/octet-stream';
+
+// The photos and videos the pickers hand over, by file extension.
+const MEDIA_TYPE_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  '3g2': 'video/3gpp2',
+  mkv: 'video/x-matroska',
+};
+
+// Type "/" subtype, as HTTP clients parse a content type.
+const MEDIA_TYPE = /^[A-Za-z0-9!#$%&'*+.^_`{|}~-]+\/[A-Za-z0-9!#$%&'*+.^_`{|}~-]+(;.*)?$/;
+
+/**
+ * The content type a file part is sent with: its own when it is one, else the one its name's
+ * extension tells, else `UNKNOWN_MEDIA_TYPE`. Never empty: React Native's Android networking
+ * refuses a file part without a content type, and the whole upload fails.
+ */
+export function uploadPartType(file: Pick<UploadFile, 'type' | 'name'>): string {
+  const type = typeof file.type === 'string' ? file.type.trim() : '';
+  if (MEDIA_TYPE.test(type)) return type;
+  const name = typeof file.name === 'string' ? file.name : '';
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return MEDIA_TYPE_BY_EXTENSION[extension] ?? UNKNOWN_MEDIA_TYPE;
+}
+
 /** Largest avatar or identity photo accepted: 5 MiB. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
