@@ -89,25 +89,30 @@ export function PlaceStripPhoto({
   );
 }
 
-/** The category and address lines under a strip card's name, each only when there is one. */
+/**
+ * The category and address lines under a strip card's name, each only when there is one; `onPress`
+ * when the card's button lies beside them rather than around them.
+ */
 export function PlaceStripMeta({
   category,
   address,
+  onPress,
 }: {
   category: string | null | undefined;
   address: string | null | undefined;
+  onPress?: () => void;
 }) {
   const { colors, typography } = useTheme();
   const meta = [typography.meta, { color: colors.textSecondary }];
   return (
     <>
       {category ? (
-        <Text numberOfLines={1} style={meta}>
+        <Text numberOfLines={1} onPress={onPress} style={meta}>
           {category}
         </Text>
       ) : null}
       {address ? (
-        <Text numberOfLines={1} style={meta}>
+        <Text numberOfLines={1} onPress={onPress} style={meta}>
           {address}
         </Text>
       ) : null}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { WriteMessageIconButton } from '../messaging/WriteMessageIconButton';
+import { UnderlayButton } from '../people/AvatarCard';
 import type { ProfilePlace } from '../messaging/messagingApi';
 import {
   PlaceStripFrame,
@@ -18,10 +19,13 @@ export interface ProfilePlacesStripProps {
   ownerRole: string;
 }
 
-/** A company's places as a horizontal strip of cards, each opening its place. */
+/**
+ * A company's places as a horizontal strip of cards. A tap anywhere on a card opens its place; the
+ * card's button lies under the content, so the message button stays a control of its own.
+ */
 export function ProfilePlacesStrip({ places, ownerId, ownerRole }: ProfilePlacesStripProps) {
   const navigation = useNavigation();
-  const { colors, typography } = useTheme();
+  const { colors, radii, typography } = useTheme();
   const { t } = useAppTranslation();
   const { cardWidth, cardStyle } = usePlaceStripCard();
 
@@ -37,39 +41,54 @@ export function ProfilePlacesStrip({ places, ownerId, ownerRole }: ProfilePlaces
         </View>
       }
     >
-      {places.map((place) => (
-        <View key={place.id} testID={`publicProfile.place.${place.id}`} style={cardStyle}>
-          {/* The message button stays outside the card's own button: no button in a button. */}
-          <Pressable
-            testID={`publicProfile.place.${place.id}.open`}
-            accessibilityRole="button"
-            accessibilityLabel={place.name}
-            onPress={() => navigation.navigate('PlaceDetail', { id: place.id })}
-            style={styles.open}
-          >
-            <PlaceStripPhoto
-              images={place.images}
-              cardWidth={cardWidth}
-              testID={`publicProfile.place.${place.id}`}
+      {places.map((place) => {
+        const open = () => navigation.navigate('PlaceDetail', { id: place.id });
+        return (
+          <View key={place.id} testID={`publicProfile.place.${place.id}`} style={cardStyle}>
+            <UnderlayButton
+              testID={`publicProfile.place.${place.id}.open`}
+              label={place.name}
+              onPress={open}
+              borderRadius={radii.card}
             />
-            <Text numberOfLines={1} style={[typography.label, { color: colors.text }]}>
-              {place.name}
-            </Text>
-          </Pressable>
-          <WriteMessageIconButton
-            testID={`publicProfile.place.${place.id}.message`}
-            userId={ownerId}
-            userRole={ownerRole}
-            text
-          />
-          <PlaceStripMeta category={place.category?.name} address={place.address} />
-        </View>
-      ))}
+            <View style={styles.content}>
+              {/* Taps on a photo open the place too; the swipe stays the slider's. Not a second
+                  button: the card's own one underneath already names the place. */}
+              <Pressable onPress={open} accessible={false} tabIndex={-1}>
+                <PlaceStripPhoto
+                  images={place.images}
+                  cardWidth={cardWidth}
+                  testID={`publicProfile.place.${place.id}`}
+                />
+              </Pressable>
+              <Text
+                numberOfLines={1}
+                onPress={open}
+                style={[typography.label, { color: colors.text }]}
+              >
+                {place.name}
+              </Text>
+              <WriteMessageIconButton
+                testID={`publicProfile.place.${place.id}.message`}
+                userId={ownerId}
+                userRole={ownerRole}
+                text
+              />
+              <PlaceStripMeta
+                category={place.category?.name}
+                address={place.address}
+                onPress={open}
+              />
+            </View>
+          </View>
+        );
+      })}
     </PlaceStripFrame>
   );
 }
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  open: { gap: 6 },
+  // Empty parts of the card let taps through to its button underneath.
+  content: { gap: 6, pointerEvents: 'box-none' },
 });

@@ -206,6 +206,65 @@ describe('PublicProfileScreen places', () => {
     expect(current()).toMatchObject({ name: 'PlaceDetail', params: { id: 9 } });
   });
 
+  describe('a place card opens its place from anywhere on it', () => {
+    const withPhoto = place(8, { images: [{ id: 1, url: '/storage/places/8/1.png' }] });
+    const card = (id: number) => within(screen.getByTestId(`publicProfile.place.${id}`));
+
+    async function openCompany() {
+      await openProfile(
+        {
+          'GET /users/30': profile(
+            { id: 30, name: 'Cafe Co', role: 'company' },
+            { places: [withPhoto, place(9)] },
+          ),
+        },
+        { id: 30, signedIn: true },
+      );
+    }
+
+    it.each<[string, number, () => ReturnType<typeof screen.getByTestId>]>([
+      ['its photo', 8, () => card(8).getByTestId('placeImageSlider.photo.0')],
+      [
+        'the block standing for a photo',
+        9,
+        () => card(9).getByTestId('publicProfile.place.9.noPhoto'),
+      ],
+      ['its name', 9, () => card(9).getByText('Place 9')],
+      ['its category line', 8, () => card(8).getByText('Cafe')],
+      ['its address line', 9, () => card(9).getByText('Street 9')],
+      ['its padding (the button under the content)', 8, () => button('Place 8')],
+    ])('a tap on %s', async (_part, id, target) => {
+      await openCompany();
+      fireEvent.press(target());
+      expect(current()).toMatchObject({ name: 'PlaceDetail', params: { id } });
+    });
+
+    it('spreads its button over the whole card, under the content', async () => {
+      await openCompany();
+      const open = card(8).getByTestId('publicProfile.place.8.open');
+      expect(open.props.accessibilityLabel).toBe('Place 8');
+      expect(StyleSheet.flatten(open.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+      });
+      // One button names the place: the photo's own target stays out of the accessibility tree.
+      expect(
+        card(8)
+          .getAllByRole('button')
+          .map((node) => node.props.accessibilityLabel),
+      ).toEqual(['Place 8', 'Message']);
+    });
+
+    it('keeps the message button its own: it writes to the company, not opens the place', async () => {
+      await openCompany();
+      fireEvent.press(card(8).getByRole('button', { name: 'Message' }));
+      expect(current()).toMatchObject({ name: 'Conversation', params: { recipientId: 30 } });
+    });
+  });
+
   it('shows 0 and no strip for a company without places', async () => {
     await openProfile(
       { 'GET /users/30': profile({ id: 30, name: 'Cafe Co', role: 'company' }) },
