@@ -1,5 +1,6 @@
 import { createRef } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Place } from '../api/types';
 import { LIGHT_MAP_STYLE } from './mapStyle';
@@ -112,9 +113,14 @@ describe('PlaceMap on the device', () => {
     const [photo, pin] = screen.getAllByTestId('mapMarker');
     expect(photo.props).toMatchObject({
       coordinate: { latitude: 40.19, longitude: 44.52 },
-      image: { uri: 'https://p.example/3.jpg' },
-      pinColor: '#F9450A',
+      title: 'Place 3',
     });
+    expect(within(photo).getByTestId('placeMapMarker.image').props.source).toEqual({
+      uri: 'https://p.example/3.jpg',
+    });
+    expect(
+      StyleSheet.flatten(within(photo).getByTestId('placeMapMarker.ring').props.style),
+    ).toMatchObject({ borderColor: '#F9450A' });
     fireEvent(photo, 'press');
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(pin.props).toMatchObject({

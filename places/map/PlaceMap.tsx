@@ -1,4 +1,12 @@
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, {
   Marker,
@@ -11,13 +19,34 @@ import MapView, {
 
 import { PlaceMapMarker } from '../preload/PlaceMapMarker';
 import { LIGHT_MAP_STYLE } from './mapStyle';
-import type { PlaceMapProps } from './PlaceMap.types';
+import type { PlaceMapPhotoMarker, PlaceMapProps } from './PlaceMap.types';
 import { clampRegion, isFiniteLatLng } from './region';
 
 export type { PlaceMapHandle, PlaceMapProps } from './PlaceMap.types';
 
 // The style is read-only here; the library's type wants a mutable list.
 const CUSTOM_STYLE = LIGHT_MAP_STYLE as (typeof LIGHT_MAP_STYLE)[number][];
+
+/**
+ * A photo marker whose press goes through the map's one stable handler, which calls the newest
+ * press of the place: a new marker list brings new presses for the same places, and must not
+ * draw a thousand unchanged markers again.
+ */
+const PhotoMarker = memo(function PhotoMarker({
+  place,
+  imageUri,
+  color,
+  onPressPlace,
+}: {
+  place: PlaceMapPhotoMarker['place'];
+  imageUri: string;
+  color: string;
+  onPressPlace: (id: number) => void;
+}) {
+  const id = place.id;
+  const onPress = useCallback(() => onPressPlace(id), [onPressPlace, id]);
+  return <PlaceMapMarker place={place} imageUri={imageUri} accent={color} onPress={onPress} />;
+});
 
 /** The app's one map on the device: Google's map in the light style. */
 export function PlaceMap({
@@ -60,6 +89,12 @@ export function PlaceMap({
   );
 
   const routePoints = useMemo(() => (route ?? []).filter(isFiniteLatLng), [route]);
+
+  const presses = useRef<ReadonlyMap<number, () => void>>(new Map());
+  useLayoutEffect(() => {
+    presses.current = new Map((markers ?? []).map((marker) => [marker.place.id, marker.onPress]));
+  }, [markers]);
+  const pressPlace = useCallback((id: number) => presses.current.get(id)?.(), []);
 
   function handlePress(event: MapPressEvent) {
     // Android reports a marker tap to the map as well.
@@ -106,12 +141,12 @@ export function PlaceMap({
       {markers
         ?.filter((marker) => isFiniteLatLng(marker.place))
         .map((marker) => (
-          <PlaceMapMarker
+          <PhotoMarker
             key={`${marker.place.id}:${marker.imageUri}`}
             place={marker.place}
             imageUri={marker.imageUri}
-            accent={markerColor}
-            onPress={marker.onPress}
+            color={markerColor}
+            onPressPlace={pressPlace}
           />
         ))}
       {pin && isFiniteLatLng(pin.coordinate) ? (

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Place } from '../api/types';
-import { MARKER_SIZE } from '../preload/PlaceMapMarker.types';
+import { MARKER_SIZE } from '../preload/markerStyle';
 import { project, type ViewPoint } from './projection';
 import type { PlaceMapHandle, PlaceMapPhotoMarker, PlaceMapProps } from './PlaceMap.types';
 import { PlaceMap } from './PlaceMap.web';

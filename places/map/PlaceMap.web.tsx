@@ -21,7 +21,7 @@ import Svg, { Circle, Polyline } from 'react-native-svg';
 
 // The browser marker by name, so the component tests render the same one the web build does.
 import { PlaceMapMarker } from '../preload/PlaceMapMarker.web';
-import { MARKER_SIZE } from '../preload/PlaceMapMarker.types';
+import { MARKER_SIZE } from '../preload/markerStyle';
 import { LIGHT_MAP_STYLE } from './mapStyle';
 import type { PlaceMapPhotoMarker, PlaceMapProps } from './PlaceMap.types';
 import {

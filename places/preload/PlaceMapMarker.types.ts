@@ -8,9 +8,3 @@ export interface PlaceMapMarkerProps {
   accent: string;
   onPress: () => void;
 }
-
-/**
- * Width and height of the browser's marker, a full 48 dp touch target; the browser map stands it
- * on the place's point.
- */
-export const MARKER_SIZE = 48;

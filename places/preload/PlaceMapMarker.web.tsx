@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
-import { MARKER_SIZE, type PlaceMapMarkerProps } from './PlaceMapMarker.types';
+import { markerStyles } from './markerStyle';
+import type { PlaceMapMarkerProps } from './PlaceMapMarker.types';
 
 export type { PlaceMapMarkerProps } from './PlaceMapMarker.types';
 
@@ -15,25 +16,14 @@ export function PlaceMapMarker({ place, imageUri, accent, onPress }: PlaceMapMar
       accessibilityRole="button"
       accessibilityLabel={place.name}
       onPress={onPress}
-      style={[styles.marker, { borderColor: accent }]}
+      style={[markerStyles.ring, { borderColor: accent }]}
     >
       <Image
         testID="placeMapMarker.image"
         source={{ uri: imageUri }}
-        style={styles.image}
+        style={markerStyles.picture}
         resizeMode="cover"
       />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  marker: {
-    width: MARKER_SIZE,
-    height: MARKER_SIZE,
-    borderRadius: MARKER_SIZE / 2,
-    borderWidth: 2,
-    overflow: 'hidden',
-  },
-  image: { width: '100%', height: '100%' },
-});
