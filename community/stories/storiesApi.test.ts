@@ -1,5 +1,5 @@
 import { AuthApiError } from '../../core/api/errors';
-import { API_BASE_URL } from '../../core/config';
+import { API_BASE_URL, API_ORIGIN } from '../../core/config';
 import { translator } from '../../core/i18n/translator';
 import { withReactNativeNetworking } from '../../testing/reactNativeNetworking';
 import {
@@ -152,17 +152,44 @@ describe('story lists', () => {
     id: 'st-1',
     user_id: '7',
     media_type: 'video',
-    media_url: '/storage/stories/a b.webm',
+    media_url: 'https://cdn.example.com/stories/a.webm',
     is_active: 1,
     extra: { kept: true },
   };
 
-  it('keeps every usable story as sent, in order', () => {
+  it('keeps every usable story as sent, in order, with no media address as none', () => {
     expect(readStoryList({ stories: [{ id: 4 }, video, { id: 0, media_url: 5 }] })).toEqual([
-      { id: 4 },
+      { id: 4, media_url: null },
       video,
-      { id: 0, media_url: 5 },
+      { id: 0, media_url: null },
     ]);
+  });
+
+  // The player and the archive read the same records, so a stored path shows in both or neither.
+  it.each<[string, unknown, string | null]>([
+    [
+      'a stored path with a blank',
+      '/storage/stories/a b.webm',
+      `${API_ORIGIN}/api/media/stories/a%20b.webm`,
+    ],
+    [
+      'a bare stored path with a query',
+      'storage/stories/2.png?v=2',
+      `${API_ORIGIN}/api/media/stories/2.png?v=2`,
+    ],
+    [
+      'a full address on another host under /storage/',
+      'http://10.0.0.5/storage/stories/3.jpg?s=1',
+      `${API_ORIGIN}/api/media/stories/3.jpg?s=1`,
+    ],
+    ['an outside address', 'https://cdn.example.com/s/4.jpg', 'https://cdn.example.com/s/4.jpg'],
+    ['blanks', '   ', null],
+    ['null', null, null],
+  ])('resolves %s as every stored media address', (_label, mediaUrl, expected) => {
+    const [story] = readStoryList({
+      stories: [{ id: 1, media_url: mediaUrl, media_type: 'image' }],
+    });
+    expect(story).toEqual({ id: 1, media_url: expected, media_type: 'image' });
   });
 
   it.each<[string, unknown]>([
@@ -188,12 +215,12 @@ describe('story lists', () => {
         { id: 2 },
       ],
     });
-    expect(list).toEqual([{ id: 2 }]);
+    expect(list).toEqual([{ id: 2, media_url: null }]);
   });
 
   it('answers a user list through the same reader', async () => {
     answerData({ stories: [{ id: 1 }, { id: {} }] });
-    await expect(fetchUserStoriesRequest(7, 't1')).resolves.toEqual([{ id: 1 }]);
+    await expect(fetchUserStoriesRequest(7, 't1')).resolves.toEqual([{ id: 1, media_url: null }]);
   });
 });
 
@@ -403,6 +430,17 @@ describe('the upload answer', () => {
     expect(parseStoryUploadResponse(201, text)).toEqual(story);
     expect(parseStoryUploadResponse(500, text)).toEqual(story);
   });
+
+  it('resolves the stored media path of the story it gives, as a list does', () => {
+    const text = JSON.stringify({
+      success: true,
+      data: { story: { id: 9, media_url: 'storage/s/9.jpg' } },
+    });
+    expect(parseStoryUploadResponse(201, text)).toEqual({
+      id: 9,
+      media_url: `${API_ORIGIN}/api/media/s/9.jpg`,
+    });
+  });
 });
 
 describe('the story upload', () => {
@@ -492,7 +530,7 @@ describe('the story upload', () => {
     network.uploadProgress(400, 400);
     network.respond(201, created);
     network.uploadProgress(400, 400);
-    await expect(pending).resolves.toEqual({ id: 31, media_type: 'image' });
+    await expect(pending).resolves.toEqual({ id: 31, media_type: 'image', media_url: null });
     expect(onProgress.mock.calls).toEqual([[0], [25], [100], [100]]);
   });
 

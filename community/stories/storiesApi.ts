@@ -4,6 +4,7 @@ import { AuthApiError } from '../../core/api/errors';
 import { pathSegment } from '../../core/api/path';
 import { apiUpload } from '../../core/api/upload';
 import { appendUploadFile } from '../../core/media/formFile';
+import { resolveMediaUrl } from '../../core/media/mediaUrl';
 import type { UploadFile } from '../../core/media/uploadPayload';
 import type {
   Story,
@@ -32,15 +33,20 @@ function isUsableId(value: unknown): value is StoryId {
   );
 }
 
-/** A story the app can address; anything else would put "undefined" into a path. */
-export function isStory(value: unknown): value is Story {
-  return isRecord(value) && isUsableId(value.id);
+/**
+ * A story the app can address, with its media address resolved; null for anything else, which
+ * would put "undefined" into a path.
+ */
+export function normalizeStory(value: unknown): Story | null {
+  if (!isRecord(value) || !isUsableId(value.id)) return null;
+  return { ...value, id: value.id, media_url: resolveMediaUrl(value.media_url) };
 }
 
 /** The `stories` member of an answer: not a list reads as none; unusable elements are dropped. */
 export function readStoryList(data: unknown): Story[] {
   const stories = fieldOf(data, 'stories');
-  return Array.isArray(stories) ? stories.filter(isStory) : [];
+  if (!Array.isArray(stories)) return [];
+  return stories.map(normalizeStory).filter((story): story is Story => story !== null);
 }
 
 function ringEntries(value: unknown): StoryRingEntry[] {
@@ -180,8 +186,8 @@ export function parseStoryUploadResponse(status: number, text: string): Story {
   const body = readUploadEnvelope(status, text);
   if (body.success) {
     // A success without a usable story would add a story that does not exist.
-    const story = fieldOf(body.data, 'story');
-    if (!isStory(story)) throw invalidStoryPayload();
+    const story = normalizeStory(fieldOf(body.data, 'story'));
+    if (story === null) throw invalidStoryPayload();
     return story;
   }
   const failedStatus = status === 0 ? 400 : status;

@@ -2,15 +2,17 @@
 export type StoryId = number | string;
 
 /**
- * A story as the service sends it. Only the id is checked; every other member is the service's
- * value unchanged, so readers test the type they need (`media_type === 'video'`, a truthy
- * `is_active`, `user_id` identical to the signed-in user's id).
+ * A story as the service sends it. Only the id is checked and the media address resolved (the one
+ * rule for stored media, so the player and the archive show the same picture); every other member
+ * is the service's value unchanged, so readers test the type they need (`media_type === 'video'`,
+ * a truthy `is_active`, `user_id` identical to the signed-in user's id).
  */
 export type Story = {
   id: StoryId;
   user_id?: unknown;
   media_type?: unknown;
-  media_url?: unknown;
+  /** The address to load, or null when the service sent none usable. */
+  media_url: string | null;
   is_active?: unknown;
   liked_by_me?: unknown;
   likes_count?: unknown;

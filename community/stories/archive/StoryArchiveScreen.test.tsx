@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { API_ORIGIN } from '../../../core/config';
 import { setupTranslator } from '../../../core/i18n/setup';
 import { translator } from '../../../core/i18n/translator';
 import { rootNavigationRef } from '../../../core/navigation/rootNavigation';
@@ -129,6 +130,25 @@ describe('StoryArchiveScreen list', () => {
     });
     expect(screen.getByTestId('storyArchive.row.4.expires')).toHaveTextContent('Invalid Date');
     expect(screen.getByTestId('storyArchive.row.4.stats')).toHaveTextContent('0 likes · 8 views');
+  });
+
+  it.each([
+    ['a stored path', '/storage/stories/5.jpg', `${API_ORIGIN}/api/media/stories/5.jpg`],
+    [
+      'a bare stored path',
+      'storage/stories/5.jpg?v=2',
+      `${API_ORIGIN}/api/media/stories/5.jpg?v=2`,
+    ],
+    ['an outside address', 'https://cdn.example.com/5.jpg', 'https://cdn.example.com/5.jpg'],
+  ])('loads the thumbnail of %s by the media address rule', async (_label, sent, shown) => {
+    await openArchive({ routes: { [ARCHIVE]: ok({ stories: [story(5, { media_url: sent })] }) } });
+    expect(screen.getByTestId('storyArchive.row.5.thumb')).toHaveProp('source', { uri: shown });
+  });
+
+  it('shows the grey square for a story without a usable media address', async () => {
+    await openArchive({ routes: { [ARCHIVE]: ok({ stories: [story(6, { media_url: 17 })] }) } });
+    expect(screen.getByTestId('storyArchive.row.6')).toBeTruthy();
+    expect(screen.queryByTestId('storyArchive.row.6.thumb')).toBeNull();
   });
 
   it('shows a spinner in place of the list until the archive answers', async () => {

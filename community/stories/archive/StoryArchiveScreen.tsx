@@ -16,7 +16,6 @@ import { useAuth } from '../../../core/account/AuthProvider';
 import { AuthApiError, formatApiError } from '../../../core/api/errors';
 import { tr } from '../../../core/i18n/translator';
 import { useAppTranslation } from '../../../core/i18n/useAppTranslation';
-import { resolveMediaUrl } from '../../../core/media/mediaUrl';
 import { SCREEN_H_PAD } from '../../../core/navigation/layout';
 import { onPhotoTextStyle } from '../../../core/theme/photoText';
 import { ScreenBackground } from '../../../core/theme/ScreenBackground';
@@ -98,7 +97,7 @@ type RowProps = { story: Story; onDelete: (story: Story) => void };
 function ArchiveRow({ story, onDelete }: RowProps) {
   const { colors, radii, typography } = useTheme();
   const { t } = useAppTranslation();
-  const uri = resolveMediaUrl(story.media_url);
+  const uri = story.media_url;
   const rowID = `storyArchive.row.${String(story.id)}`;
   return (
     <View

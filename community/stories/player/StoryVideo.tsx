@@ -1,8 +1,10 @@
+import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { VIDEO_ENDED_MESSAGE } from './videoPage';
+import { useVideoPage } from './useVideoPage';
+import { VIDEO_ENDED_MESSAGE, type VideoCommand } from './videoPage';
 import type { StoryVideoProps } from './StoryVideo.types';
 
 export type { StoryVideoProps } from './StoryVideo.types';
@@ -18,20 +20,30 @@ function staysOnInlinePage(request: ShouldStartLoadRequest): boolean {
   return request.url === INLINE_PAGE_URL;
 }
 
-/** A video story in a locked-down web view that takes no touches. */
-export function StoryVideo({ html, onEnded }: StoryVideoProps) {
+/**
+ * A video story in a locked-down web view that takes no touches. The web view keeps playing when
+ * the app is paused, so the hold is a command to the page.
+ */
+export function StoryVideo({ mediaUrl, playing, onEnded }: StoryVideoProps) {
   const { width, height } = useWindowDimensions();
+  const view = useRef<WebView>(null);
+  const send = useCallback((command: VideoCommand) => view.current?.postMessage(command), []);
+  const { html, onPageLoaded } = useVideoPage(mediaUrl, playing, send);
+  if (html === null) return null;
+
   const onMessage = (event: WebViewMessageEvent) => {
     if (event.nativeEvent.data === VIDEO_ENDED_MESSAGE) onEnded();
   };
 
   return (
     <WebView
+      ref={view}
       testID="storyViewer.video"
       source={{ html, baseUrl: INLINE_PAGE_URL }}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={staysOnInlinePage}
       onMessage={onMessage}
+      onLoad={onPageLoaded}
       style={[styles.video, { width, height }]}
       containerStyle={styles.video}
       pointerEvents="none"

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
-import { VIDEO_ENDED_MESSAGE } from './videoPage';
+import { useVideoPage } from './useVideoPage';
+import { VIDEO_ENDED_MESSAGE, type VideoCommand } from './videoPage';
 import type { StoryVideoProps } from './StoryVideo.types';
 
 export type { StoryVideoProps } from './StoryVideo.types';
@@ -19,11 +20,16 @@ const FRAME_STYLE = {
 
 /**
  * A video story in a sandboxed frame: scripts only, so the page has no origin of its own, cannot
- * navigate the app, open windows or submit forms. Only "ended" from this very frame moves on.
+ * navigate the app, open windows or submit forms. Only "ended" from this very frame moves on; the
+ * hold goes in as a message, the one way into a frame of another origin.
  */
-export function StoryVideo({ html, onEnded }: StoryVideoProps) {
+export function StoryVideo({ mediaUrl, playing, onEnded }: StoryVideoProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const ended = useEffectEvent(() => onEnded());
+  const send = useCallback((command: VideoCommand) => {
+    frame.current?.contentWindow?.postMessage(command, '*');
+  }, []);
+  const { html, onPageLoaded } = useVideoPage(mediaUrl, playing, send);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -35,6 +41,7 @@ export function StoryVideo({ html, onEnded }: StoryVideoProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  if (html === null) return null;
   return (
     <iframe
       ref={frame}
@@ -47,6 +54,7 @@ export function StoryVideo({ html, onEnded }: StoryVideoProps) {
       // A permission, not a sandbox flag: without it Chromium pauses the video the moment the
       // page turns its sound on, and it never reaches its end.
       allow="autoplay"
+      onLoad={onPageLoaded}
       style={FRAME_STYLE}
     />
   );

@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  StyleSheet,
+  UIManager,
+  type AppStateStatus,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { API_ORIGIN } from '../../../core/config';
 import { setupTranslator } from '../../../core/i18n/setup';
+import { rootNavigationRef } from '../../../core/navigation/rootNavigation';
 import {
   clearStoredSession,
   confirmedUser,
@@ -22,6 +31,36 @@ import { StoryRingsProvider } from '../StoryRingsProvider';
 import { STORY_IMAGE_DURATION_MS, StoryViewerScreen } from './StoryViewerScreen';
 
 setupTranslator();
+
+// React Native's own AppState over a fake native module. Android reports each move between
+// foreground and background as "appStateDidChange" on the device event emitter.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
+
+function moveApp(state: AppStateStatus): void {
+  act(() => {
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+  });
+}
+
+/**
+ * What the player told its video page, through react-native-webview's commands to the native
+ * view. The Android web view plays on while the app is away: only the page can hold the video.
+ */
+function videoCommands(): string[] {
+  return (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls
+    .filter(([, command]) => command === 'postMessage')
+    .map(([, , args]) => String((args as unknown[])[0]));
+}
 
 const OWNER = confirmedUser.id;
 
@@ -156,8 +195,24 @@ async function answerDialog(name: string): Promise<void> {
   await advance(20);
 }
 
+/** A message from the video page; the page may sit under another screen. */
 function sendVideoMessage(data: string): void {
-  fireEvent(screen.getByTestId('storyViewer.video'), 'message', { nativeEvent: { data } });
+  fireEvent(screen.getByTestId('storyViewer.video', { includeHiddenElements: true }), 'message', {
+    nativeEvent: { data },
+  });
+}
+
+/** The guest's heart opens sign-in over the player. */
+async function openSignInFromHeart(): Promise<void> {
+  fireEvent.press(likeButton());
+  await advance(0);
+  expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail', 'StoryViewer', 'Login']);
+}
+
+async function leaveSignIn(): Promise<void> {
+  act(() => rootNavigationRef.goBack());
+  await advance(0);
+  expect(stackRouteNames().at(-1)).toBe('StoryViewer');
 }
 
 /** The player is gone and the page under it is on top again, with nothing else popped. */
@@ -168,6 +223,8 @@ function expectClosedOnce(): void {
 beforeEach(async () => {
   leaveAsks = 0;
   jest.useFakeTimers();
+  (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
+  moveApp('active');
   await clearStoredSession();
 });
 
@@ -241,6 +298,80 @@ describe('moving on', () => {
       (segment) => StyleSheet.flatten(segment.props.style).backgroundColor,
     );
     expect(colours).toEqual(['#FFFFFF', '#FFFFFF', 'rgba(255, 255, 255, 0.35)']);
+  });
+});
+
+describe('only while it is what the user sees', () => {
+  it('holds a photo while sign-in is open over it, then gives it its full time', async () => {
+    await openPlayer({ stories: [photo(11), photo(12)] });
+    await advance(3000);
+    await openSignInFromHeart();
+    await advance(3 * STORY_IMAGE_DURATION_MS);
+    expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail', 'StoryViewer', 'Login']);
+
+    await leaveSignIn();
+    expect(shownPhoto()).toBe('https://media.test/11.png');
+    await advance(STORY_IMAGE_DURATION_MS - 1);
+    expect(shownPhoto()).toBe('https://media.test/11.png');
+    await advance(1);
+    expect(shownPhoto()).toBe('https://media.test/12.png');
+  });
+
+  it('holds a video while sign-in is open over it and plays it on after', async () => {
+    await openPlayer({ stories: [video(11)] });
+    await openSignInFromHeart();
+    expect(videoCommands()).toEqual(['pause']);
+    await leaveSignIn();
+    expect(videoCommands()).toEqual(['pause', 'play']);
+  });
+
+  it('closes only itself when its last video ends under sign-in', async () => {
+    await openPlayer({ stories: [video(11)] });
+    await openSignInFromHeart();
+    sendVideoMessage('ended');
+    await advance(0);
+    expect(stackRouteNames()).toEqual(['MainTabs', 'PlaceDetail', 'Login']);
+  });
+
+  it.each<AppStateStatus>(['background', 'inactive'])(
+    'holds a photo while the app is %s, then gives it its full time',
+    async (away) => {
+      await openPlayer({ stories: [photo(11), photo(12)] });
+      await advance(3000);
+      moveApp(away);
+      await advance(3 * STORY_IMAGE_DURATION_MS);
+      expect(shownPhoto()).toBe('https://media.test/11.png');
+
+      moveApp('active');
+      await advance(STORY_IMAGE_DURATION_MS - 1);
+      expect(shownPhoto()).toBe('https://media.test/11.png');
+      await advance(1);
+      expect(shownPhoto()).toBe('https://media.test/12.png');
+    },
+  );
+
+  it('holds a video while the app is in the background and plays it on at return', async () => {
+    await openPlayer({ stories: [video(11)] });
+    moveApp('background');
+    expect(videoCommands()).toEqual(['pause']);
+    moveApp('active');
+    expect(videoCommands()).toEqual(['pause', 'play']);
+  });
+});
+
+describe('media addresses', () => {
+  it('shows a photo and plays a video that the service gave as stored paths', async () => {
+    await openPlayer({
+      stories: [
+        photo(11, { media_url: '/storage/stories/11.png' }),
+        video(12, { media_url: 'storage/stories/12.webm' }),
+      ],
+    });
+    expect(shownPhoto()).toBe(`${API_ORIGIN}/api/media/stories/11.png`);
+    tapMedia();
+    expect(screen.getByTestId('storyViewer.video').props.source.html).toContain(
+      `src="${API_ORIGIN}/api/media/stories/12.webm"`,
+    );
   });
 });
 
@@ -605,6 +736,39 @@ describe('the owner', () => {
     expect(shownPhoto()).toBe('https://media.test/11.png');
     expect(stackRouteNames().at(-1)).toBe('StoryViewer');
   });
+
+  it('holds a video under the delete question and plays it on after Cancel', async () => {
+    await openPlayer({ signedIn: true, stories: [video(11, { user_id: OWNER })] });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(videoCommands()).toEqual(['pause']);
+    await answerDialog('Cancel');
+    expect(videoCommands()).toEqual(['pause', 'play']);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['its success', ok(null), null],
+    ['its failure', fail(403, 'This action is unauthorized.'), 'This action is unauthorized.'],
+  ])(
+    'sends a delete confirmed after the video ended under the question, and shows %s',
+    async (_label, reply, message) => {
+      await openPlayer({
+        signedIn: true,
+        stories: [video(11, { user_id: OWNER })],
+        routes: { 'DELETE /stories/11': reply },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      sendVideoMessage('ended');
+      await advance(0);
+      expectClosedOnce();
+
+      await answerDialog('Delete');
+      await advance(0);
+      expect(service.requests('DELETE /stories/11')).toHaveLength(1);
+      if (message === null) expect(screen.queryByTestId('brandAlert.card')).toBeNull();
+      else expect(screen.getByTestId('brandAlert.message')).toHaveTextContent(message);
+      expectClosedOnce();
+    },
+  );
 
   it('closes once when the × is tapped while the last story is being deleted', async () => {
     const answer = deferred<Reply>();

@@ -1,5 +1,6 @@
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../../core/account/AuthProvider';
@@ -24,7 +25,7 @@ import type { Story, StoryId, StoryViewerEntry } from '../types';
 import { StoryBottomBar, StoryTopBar } from './StoryBars';
 import { applyLikeAnswer, removeStory, type StoryListState } from './storyList';
 import { StoryVideo } from './StoryVideo';
-import { buildStoryVideoPage } from './videoPage';
+import { useAppForeground } from './useAppForeground';
 import { ViewersSheet } from './ViewersSheet';
 
 /** How long a photo story stays before the player moves on. */
@@ -42,10 +43,12 @@ function showError(error: unknown, fallback: Parameters<typeof tr>[0]): void {
 
 /**
  * The one way out of the player. Timers, the video's end, a load failure and the last delete may
- * all ask to close; only the first ask while the screen is still there goes back, so a second
- * `goBack` can never pop the screen below. Timers set through `later` die with the screen.
+ * all ask to close. A close removes this screen's own route by its key, wherever it stands: with
+ * sign-in open over the player, going back would take the sign-in away instead. Once the route is
+ * on its way out (by this close, the back action or a gesture) further asks do nothing; an ask
+ * that found nothing to remove does not count. Timers set through `later` die with the screen.
  */
-function usePlayerExit(navigation: Navigation) {
+function usePlayerExit(navigation: Navigation, routeKey: string) {
   const life = useRef({
     mounted: false,
     closed: false,
@@ -55,7 +58,6 @@ function usePlayerExit(navigation: Navigation) {
   useEffect(() => {
     const state = life.current;
     state.mounted = true;
-    // Leaving by the system back action or a gesture counts as closed too.
     const unsubscribe = navigation.addListener('beforeRemove', () => {
       state.closed = true;
     });
@@ -72,9 +74,11 @@ function usePlayerExit(navigation: Navigation) {
   const close = useCallback(() => {
     const state = life.current;
     if (!state.mounted || state.closed) return;
-    state.closed = true;
-    navigation.goBack();
-  }, [navigation]);
+    const stack = navigation.getState();
+    if (!stack.routes.some((entry) => entry.key === routeKey)) return;
+    // The removal marks the screen closed through `beforeRemove`.
+    navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: stack.key });
+  }, [navigation, routeKey]);
 
   const later = useCallback((action: () => void, ms: number) => {
     const state = life.current;
@@ -94,7 +98,9 @@ export function StoryViewerScreen({ navigation, route }: Props) {
   const { refresh } = useStoryRings();
   const { t } = useAppTranslation();
   const { colors } = useTheme();
-  const { isAlive, close, later } = usePlayerExit(navigation);
+  const { isAlive, close, later } = usePlayerExit(navigation, route.key);
+  const focused = useIsFocused();
+  const foreground = useAppForeground();
 
   const userId = route.params?.userId;
   const placeId = route.params?.placeId;
@@ -130,6 +136,9 @@ export function StoryViewerScreen({ navigation, route }: Props) {
   const isOwn = (story: Story | undefined): story is Story =>
     story !== undefined && token !== null && user !== null && story.user_id === user.id;
   const own = isOwn(current);
+  // The story runs only while the player is what the user sees: not under another screen (sign-in
+  // opened from the heart), not with the app away, not under the delete question or its request.
+  const playing = focused && foreground && !confirming && !deleting;
 
   const loadKey = `${userId ?? ''}|${placeId ?? ''}|${token ?? ''}`;
   const loading = settledLoad !== loadKey;
@@ -171,13 +180,12 @@ export function StoryViewerScreen({ navigation, route }: Props) {
     [close, commitList],
   );
 
+  // A photo held for any reason gets its full time again once it runs on.
   useEffect(() => {
-    if (currentId === undefined || isVideo || loading || sheetOpen || confirming || deleting) {
-      return undefined;
-    }
+    if (currentId === undefined || isVideo || loading || sheetOpen || !playing) return undefined;
     const timer = setTimeout(() => moveOnFrom(currentId), STORY_IMAGE_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [currentId, isVideo, loading, sheetOpen, confirming, deleting, moveOnFrom]);
+  }, [currentId, isVideo, loading, sheetOpen, playing, moveOnFrom]);
 
   useEffect(() => {
     if (token === null || currentId === undefined || !isActive) return;
@@ -235,10 +243,12 @@ export function StoryViewerScreen({ navigation, route }: Props) {
     );
   };
 
+  // A confirmed delete goes out and reports its failure even when the player has closed meanwhile
+  // (a video that ended under the question): the answer was given for that story.
   const deleteStory = async (sessionToken: string, id: StoryId) => {
-    if (deletingRef.current || !isAlive()) return;
+    if (deletingRef.current) return;
     deletingRef.current = true;
-    setDeleting(true);
+    if (isAlive()) setDeleting(true);
     try {
       await deleteStoryRequest(sessionToken, id);
       await refreshRef.current();
@@ -247,7 +257,7 @@ export function StoryViewerScreen({ navigation, route }: Props) {
       commitList(next);
       if (next.stories.length === 0) later(close, 0);
     } catch (error) {
-      if (isAlive()) showError(error, 'stories.deleteFailed');
+      showError(error, 'stories.deleteFailed');
     } finally {
       deletingRef.current = false;
       if (isAlive()) setDeleting(false);
@@ -271,12 +281,6 @@ export function StoryViewerScreen({ navigation, route }: Props) {
       },
     ]);
   };
-
-  const mediaUrl = current?.media_url;
-  const videoPage = useMemo(
-    () => (isVideo ? buildStoryVideoPage(mediaUrl) : null),
-    [isVideo, mediaUrl],
-  );
 
   if (loading) {
     return (
@@ -309,6 +313,7 @@ export function StoryViewerScreen({ navigation, route }: Props) {
   }
 
   const storyId = current.id;
+  const mediaUrl = current.media_url;
   return (
     <View style={styles.player} testID="storyViewer">
       <Pressable
@@ -319,14 +324,13 @@ export function StoryViewerScreen({ navigation, route }: Props) {
         focusable={false}
       >
         {isVideo ? (
-          videoPage !== null ? (
-            <StoryVideo
-              key={String(storyId)}
-              html={videoPage}
-              onEnded={() => moveOnFrom(storyId)}
-            />
-          ) : null
-        ) : typeof mediaUrl === 'string' && mediaUrl !== '' ? (
+          <StoryVideo
+            key={String(storyId)}
+            mediaUrl={mediaUrl}
+            playing={playing}
+            onEnded={() => moveOnFrom(storyId)}
+          />
+        ) : mediaUrl !== null ? (
           <Image
             testID="storyViewer.photo"
             source={{ uri: mediaUrl }}

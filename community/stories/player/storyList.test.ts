@@ -1,7 +1,8 @@
 import type { Story } from '../types';
 import { applyLikeAnswer, removeStory } from './storyList';
 
-const stories = (...ids: number[]): Story[] => ids.map((id) => ({ id, likes_count: 1 }));
+const stories = (...ids: number[]): Story[] =>
+  ids.map((id) => ({ id, media_url: null, likes_count: 1 }));
 const ids = (list: Story[]) => list.map((story) => story.id);
 
 describe('removeStory', () => {
@@ -29,17 +30,17 @@ describe('applyLikeAnswer', () => {
   it('changes only the story answered for', () => {
     const next = applyLikeAnswer(stories(1, 2), 2, { liked: true, likes_count: 5 });
     expect(next).toEqual([
-      { id: 1, likes_count: 1 },
-      { id: 2, likes_count: 5, liked_by_me: true },
+      { id: 1, media_url: null, likes_count: 1 },
+      { id: 2, media_url: null, likes_count: 5, liked_by_me: true },
     ]);
   });
 
   it('keeps a member the answer leaves out or sends as null', () => {
-    const list: Story[] = [{ id: 1, liked_by_me: true, likes_count: 4 }];
+    const list: Story[] = [{ id: 1, media_url: null, liked_by_me: true, likes_count: 4 }];
     expect(applyLikeAnswer(list, 1, {})).toEqual(list);
     expect(applyLikeAnswer(list, 1, { liked: null, likes_count: null })).toEqual(list);
     expect(applyLikeAnswer(list, 1, { liked: false })).toEqual([
-      { id: 1, liked_by_me: false, likes_count: 4 },
+      { id: 1, media_url: null, liked_by_me: false, likes_count: 4 },
     ]);
   });
 });

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { buildStoryVideoPage, escapeHtmlAttribute, isVideoPageAddress } from './videoPage';
+import { openVideoPage, settlePage, type PageHost } from './videoPageSandbox';
 
 /** The page as a browser reads it. */
 function parse(page: string | null): Document {
@@ -82,5 +83,82 @@ describe('buildStoryVideoPage', () => {
   it('takes either letter case of the scheme', () => {
     expect(isVideoPageAddress('HTTPS://media.test/v.webm')).toBe(true);
     expect(isVideoPageAddress('http://127.0.0.1:8787/api/media/stories/2.webm')).toBe(true);
+  });
+});
+
+describe('the page script', () => {
+  const address = 'https://media.test/v.webm';
+  const open = (host: PageHost = 'android', paused = false) =>
+    openVideoPage(buildStoryVideoPage(address, { paused }) as string, host);
+
+  it('turns the controls off and starts at once, with sound once play works', async () => {
+    const page = open();
+    expect(page.video.controls).toBe(false);
+    expect(page.video.hasControlsAttribute).toBe(false);
+    expect(page.video.playCalls).toBe(1);
+    await settlePage();
+    expect(page.video.audible).toBe(true);
+  });
+
+  it('goes on muted when a play with sound is refused', async () => {
+    const page = open();
+    await settlePage();
+    page.video.soundAllowed = false;
+    page.video.loadFirstFrame();
+    await settlePage();
+    expect(page.video.paused).toBe(false);
+    expect(page.video.muted).toBe(true);
+  });
+
+  it.each<[PageHost, string]>([
+    ['android', 'through the web view'],
+    ['frame', 'to the parent frame'],
+  ])('on %s posts "ended" %s when the video ends', (host) => {
+    const page = open(host);
+    page.video.dispatchEvent(new Event('ended'));
+    expect(page.posted).toEqual(['ended']);
+  });
+
+  describe.each<PageHost>(['android', 'frame'])('the hold, on %s', (host) => {
+    it('holds the video at "pause", keeps it held past its first frame, and plays on at "play"', async () => {
+      const page = open(host);
+      await settlePage();
+      page.deliver('pause');
+      expect(page.video.paused).toBe(true);
+      page.video.loadFirstFrame();
+      await settlePage();
+      expect(page.video.paused).toBe(true);
+
+      page.deliver('play');
+      await settlePage();
+      expect(page.video.audible).toBe(true);
+    });
+
+    it('stays held when the pause interrupts the first play', async () => {
+      const page = open(host);
+      page.deliver('pause');
+      await settlePage();
+      expect(page.video.paused).toBe(true);
+      expect(page.video.playCalls).toBe(1);
+    });
+
+    it('never starts a page made held, not even by its autoplay, until "play"', async () => {
+      const page = open(host, true);
+      page.video.loadFirstFrame();
+      await settlePage();
+      expect(page.video.paused).toBe(true);
+      expect(page.video.playCalls).toBe(0);
+
+      page.deliver('play');
+      await settlePage();
+      expect(page.video.audible).toBe(true);
+    });
+
+    it.each(['Pause', 'pause ', 'stop', '{"command":"pause"}', ''])('ignores %j', async (data) => {
+      const page = open(host);
+      await settlePage();
+      page.deliver(data);
+      expect(page.video.audible).toBe(true);
+    });
   });
 });
