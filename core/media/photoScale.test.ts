@@ -1,4 +1,5 @@
-import { fittedPhotoFormat, scaledPhotoSize, withExtension } from './photoScale';
+import { fittedPhotoFormat, photoFit, scaledPhotoSize, withExtension } from './photoScale';
+import { MAX_AVATAR_BYTES } from './uploadPayload';
 
 describe('scaledPhotoSize', () => {
   it.each([
@@ -34,5 +35,50 @@ describe('fittedPhotoFormat', () => {
     [undefined, { png: false, type: 'image/jpeg', extension: 'jpg' }],
   ])('%p', (type, expected) => {
     expect(fittedPhotoFormat(type)).toEqual(expected);
+  });
+});
+
+describe('photoFit', () => {
+  const jpeg = { png: false, type: 'image/jpeg', extension: 'jpg' };
+  const png = { png: true, type: 'image/png', extension: 'png' };
+
+  it.each([
+    ['small and light: as it is', 4000, 3000, 'image/png', MAX_AVATAR_BYTES, null],
+    ['unknown size and bytes: as it is', undefined, undefined, 'image/jpeg', undefined, null],
+    [
+      'wide PNG: scaled, still PNG',
+      8000,
+      4000,
+      'image/png',
+      100,
+      { size: { width: 4096, height: 2048 }, format: png },
+    ],
+    [
+      'heavy JPEG: re-encoded at its size',
+      4000,
+      3000,
+      'image/jpeg',
+      MAX_AVATAR_BYTES + 1,
+      { size: null, format: jpeg },
+    ],
+    ['heavy PNG: re-encoded as JPEG', 3000, 2000, 'image/png', 9e6, { size: null, format: jpeg }],
+    [
+      'heavy without a known size: re-encoded',
+      undefined,
+      undefined,
+      undefined,
+      9e6,
+      { size: null, format: jpeg },
+    ],
+    [
+      'both: one redraw',
+      8000,
+      4000,
+      'image/png',
+      9e6,
+      { size: { width: 4096, height: 2048 }, format: jpeg },
+    ],
+  ])('%s', (_label, width, height, type, fileSize, expected) => {
+    expect(photoFit({ width, height, type, fileSize })).toEqual(expected);
   });
 });

@@ -1,10 +1,12 @@
-import { File } from 'expo-file-system';
-import { manipulateAsync } from 'expo-image-manipulator';
+import { withImageManipulator, type SavedImage } from '../../testing/imageManipulatorNative';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickedAssetToImage } from './pickedAsset';
 import { pickAvatarFromCamera, pickAvatarFromGallery, pickStoryMedia } from './picker';
+import { assetToAvatarPayload, MAX_AVATAR_BYTES } from './uploadPayload';
 
+// expo-image-manipulator's and expo-file-system's JavaScript run as they are, over their native
+// halves as Android runs them (testing/imageManipulatorNative, expo-file-system's own mock).
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   UIImagePickerControllerQualityType: { High: 0, Medium: 1, Low: 2 },
@@ -13,19 +15,15 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
 }));
 
-jest.mock('expo-file-system', () => ({
-  File: jest
-    .fn()
-    .mockImplementation((uri: string) => ({ size: uri.includes('small') ? 3_000_000 : 0 })),
-}));
-
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  manipulateAsync: jest.fn(),
-}));
-
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
-const manipulate = manipulateAsync as jest.Mock;
+const manipulator = withImageManipulator();
+
+// Only the picker's own mocks: the native fakes below the libraries keep their behaviour.
+beforeEach(() => {
+  picker.launchImageLibraryAsync.mockReset();
+  picker.launchCameraAsync.mockReset();
+  picker.requestCameraPermissionsAsync.mockReset();
+});
 
 function asset(fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset {
   return { uri: 'file:///cache/p.jpg', width: 800, height: 600, ...fields };
@@ -66,8 +64,6 @@ describe('pickedAssetToImage for videos', () => {
 });
 
 describe('pickStoryMedia', () => {
-  beforeEach(() => jest.resetAllMocks());
-
   it('asks for one photo or video of medium quality and at most 15 s', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
@@ -79,7 +75,7 @@ describe('pickStoryMedia', () => {
       type: 'video/mp4',
       duration: 9,
     });
-    expect(manipulate).not.toHaveBeenCalled();
+    expect(manipulator.saved).toEqual([]);
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         mediaTypes: ['images', 'videos'],
@@ -100,8 +96,6 @@ describe('pickStoryMedia', () => {
 });
 
 describe('pickAvatarFromGallery', () => {
-  beforeEach(() => jest.resetAllMocks());
-
   it('asks for one photo without editing and gives the first item', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
@@ -149,8 +143,6 @@ describe('pickAvatarFromGallery', () => {
 });
 
 describe('pickAvatarFromCamera', () => {
-  beforeEach(() => jest.resetAllMocks());
-
   it('uses the back camera once the permission is granted', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [asset({})] });
@@ -180,45 +172,175 @@ describe('pickAvatarFromCamera', () => {
 });
 
 describe('photos larger than 4096 pixels', () => {
-  beforeEach(() => jest.resetAllMocks());
+  it.each<[string, string, string, string, Partial<SavedImage>]>([
+    ['a HEIC becomes a JPEG', 'IMG_7.HEIC', 'image/heic', 'IMG_7.jpg', { format: 'jpeg' }],
+    ['a PNG stays a PNG', 'shot.png', 'image/png', 'shot.png', { format: 'png' }],
+  ])(
+    'are scaled down to fit, keeping the aspect ratio and the name: %s',
+    async (_label, fileName, mimeType, fitted, saved) => {
+      const uri = manipulator.photo(`large-${fileName}`, { width: 8000, height: 6000, bytes: 4e6 });
+      picker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [asset({ uri, width: 8000, height: 6000, mimeType, fileName, fileSize: 4e6 })],
+      });
+      const picked = await pickAvatarFromGallery();
 
-  it('are scaled down to fit, keeping the aspect ratio and the name', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [
-        asset({
-          width: 8000,
-          height: 6000,
-          mimeType: 'image/heic',
-          fileName: 'IMG_7.HEIC',
-          fileSize: 9e6,
-        }),
-      ],
-    });
-    manipulate.mockResolvedValue({ uri: 'file:///cache/small.jpg', width: 4096, height: 3072 });
-    (File as unknown as jest.Mock).mockImplementation((uri: string) => ({
-      info: () => ({ exists: true, size: uri === 'file:///cache/small.jpg' ? 3_000_000 : 0 }),
-    }));
-    // The scaled file's own size replaces the original's, so the upload check still sees it.
-    await expect(pickAvatarFromGallery()).resolves.toEqual({
-      uri: 'file:///cache/small.jpg',
-      type: 'image/jpeg',
-      fileName: 'IMG_7.jpg',
-      fileSize: 3_000_000,
-    });
-    expect(manipulate).toHaveBeenCalledWith(
-      'file:///cache/p.jpg',
-      [{ resize: { width: 4096, height: 3072 } }],
-      expect.objectContaining({ format: 'jpeg' }),
-    );
-  });
+      expect(manipulator.saved).toEqual([
+        expect.objectContaining({ source: uri, width: 4096, height: 3072, ...saved }),
+      ]);
+      const written = manipulator.saved[0];
+      // The scaled file's own size replaces the original's, so the upload check still sees it.
+      expect(picked).toEqual({
+        uri: written.uri,
+        type: mimeType === 'image/png' ? 'image/png' : 'image/jpeg',
+        fileName: fitted,
+        fileSize: expect.any(Number),
+      });
+      expect(picked?.fileSize).not.toBe(4e6);
+    },
+  );
 
   it('are left alone when they fit', async () => {
+    const uri = manipulator.photo('square.jpg', { width: 4096, height: 4096, bytes: 3e6 });
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
-      assets: [asset({ width: 4096, height: 4096 })],
+      assets: [asset({ uri, width: 4096, height: 4096, fileSize: 3e6 })],
     });
-    await pickAvatarFromGallery();
-    expect(manipulate).not.toHaveBeenCalled();
+    await expect(pickAvatarFromGallery()).resolves.toMatchObject({ uri, fileSize: 3e6 });
+    expect(manipulator.saved).toEqual([]);
+  });
+});
+
+// At full quality the picker hands over the original file, so a camera photo can be far above
+// the upload limit although it would fit once re-encoded.
+describe('photos above the upload limit', () => {
+  const pickers = [
+    ['gallery', pickAvatarFromGallery, () => picker.launchImageLibraryAsync],
+    ['camera', pickAvatarFromCamera, () => picker.launchCameraAsync],
+  ] as const;
+
+  function handOver(
+    launch: () => jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>,
+    fields: Partial<ImagePicker.ImagePickerAsset> & {
+      width: number;
+      height: number;
+      fileSize: number;
+    },
+  ) {
+    const uri = manipulator.photo(fields.fileName ?? 'original.jpg', {
+      width: fields.width,
+      height: fields.height,
+      bytes: fields.fileSize,
+    });
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    launch().mockResolvedValue({ canceled: false, assets: [asset({ uri, ...fields })] });
+    return uri;
+  }
+
+  it.each(pickers)(
+    'from the %s: a camera JPEG of 7 MB is re-encoded once at 0.9 and then accepted',
+    async (_label, pick, launch) => {
+      const uri = handOver(launch, {
+        width: 4000,
+        height: 3000,
+        mimeType: 'image/jpeg',
+        fileName: 'PXL_0412.jpg',
+        fileSize: 7_000_000,
+      });
+      const picked = await pick();
+
+      expect(manipulator.saved).toEqual([
+        expect.objectContaining({
+          source: uri,
+          width: 4000,
+          height: 3000,
+          format: 'jpeg',
+          compress: 0.9,
+        }),
+      ]);
+      expect(picked).toMatchObject({
+        uri: manipulator.saved[0].uri,
+        type: 'image/jpeg',
+        fileName: 'PXL_0412.jpg',
+      });
+      expect(picked?.fileSize).toBeLessThanOrEqual(MAX_AVATAR_BYTES);
+      expect(picked && assetToAvatarPayload(picked)).toMatchObject({ ok: true });
+    },
+  );
+
+  it('re-encodes a heavy PNG as JPEG, since the PNG encoder ignores the quality', async () => {
+    handOver(() => picker.launchImageLibraryAsync, {
+      width: 3000,
+      height: 2000,
+      mimeType: 'image/png',
+      fileName: 'screen.png',
+      fileSize: 9_000_000,
+    });
+    const picked = await pickAvatarFromGallery();
+    expect(manipulator.saved).toEqual([expect.objectContaining({ format: 'jpeg', compress: 0.9 })]);
+    expect(picked).toMatchObject({ type: 'image/jpeg', fileName: 'screen.jpg' });
+    expect(picked && assetToAvatarPayload(picked)).toMatchObject({ ok: true });
+  });
+
+  it('scales and re-encodes in one step a photo above both limits', async () => {
+    handOver(() => picker.launchImageLibraryAsync, {
+      width: 9000,
+      height: 6000,
+      mimeType: 'image/png',
+      fileSize: 30_000_000,
+    });
+    const picked = await pickAvatarFromGallery();
+    expect(manipulator.saved).toEqual([
+      expect.objectContaining({ width: 4096, height: 2731, format: 'jpeg', compress: 0.9 }),
+    ]);
+    expect(picked && assetToAvatarPayload(picked)).toMatchObject({ ok: true });
+  });
+
+  it('is refused by the upload check when one re-encoding is not enough', async () => {
+    // A 4096 × 4096 photo of fine detail stays above 5 MiB even at 0.9.
+    handOver(() => picker.launchImageLibraryAsync, {
+      width: 4096,
+      height: 4096,
+      mimeType: 'image/jpeg',
+      fileSize: 12_000_000,
+    });
+    const picked = await pickAvatarFromGallery();
+    expect(manipulator.saved).toHaveLength(1);
+    expect(picked?.fileSize).toBeGreaterThan(MAX_AVATAR_BYTES);
+    expect(picked && assetToAvatarPayload(picked)).toEqual({ ok: false, reason: 'too_large' });
+  });
+
+  it('leaves a photo of exactly 5 MiB as it is', async () => {
+    const uri = handOver(() => picker.launchImageLibraryAsync, {
+      width: 4000,
+      height: 3000,
+      fileSize: MAX_AVATAR_BYTES,
+    });
+    await expect(pickAvatarFromGallery()).resolves.toMatchObject({
+      uri,
+      fileSize: MAX_AVATAR_BYTES,
+    });
+    expect(manipulator.saved).toEqual([]);
+  });
+
+  it('reads the size from the disk when the picker does not tell it', async () => {
+    const uri = manipulator.photo('unsized.jpg', { width: 4000, height: 3000, bytes: 7_000_000 });
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ uri, width: 4000, height: 3000, mimeType: 'image/jpeg' })],
+    });
+    const picked = await pickAvatarFromGallery();
+    expect(manipulator.saved).toHaveLength(1);
+    expect(picked?.fileSize).toBeLessThanOrEqual(MAX_AVATAR_BYTES);
+  });
+
+  it('keeps the photo as picked when it cannot be decoded, for the upload check to refuse', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ uri: 'file:///mock/cache/gone.jpg', fileSize: 7_000_000 })],
+    });
+    const picked = await pickAvatarFromGallery();
+    expect(picked).toEqual({ uri: 'file:///mock/cache/gone.jpg', fileSize: 7_000_000 });
+    expect(picked && assetToAvatarPayload(picked)).toEqual({ ok: false, reason: 'too_large' });
   });
 });

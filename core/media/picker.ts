@@ -11,18 +11,13 @@ import {
 } from 'expo-image-picker';
 
 import { firstPickedImage } from './pickedAsset';
-import {
-  FITTED_PHOTO_QUALITY,
-  fittedPhotoFormat,
-  scaledPhotoSize,
-  withExtension,
-} from './photoScale';
+import { FITTED_PHOTO_QUALITY, photoFit, withExtension } from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
 
 // Photos only, one item, no cropping step. The picker cannot cap the size itself, so photos
-// above 4096 pixels on a side are scaled down after picking.
+// above 4096 pixels on a side or above the upload limit are redrawn after picking.
 const PHOTO_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsMultipleSelection: false,
@@ -47,23 +42,37 @@ const STORY_OPTIONS: ImagePickerOptions = {
   base64: false,
 };
 
+/**
+ * The picked photo, redrawn once when it is above 4096 pixels on a side or above the upload limit
+ * (see `photoFit`). A photo that cannot be redrawn is kept as picked, for the upload check to judge.
+ */
 async function fittedPhoto(result: ImagePickerResult): Promise<PickedImage | null> {
   const image = firstPickedImage(result);
   const asset = result.canceled ? undefined : result.assets?.[0];
-  const size = scaledPhotoSize(asset?.width, asset?.height);
-  if (!image || !size) return image;
-  const format = fittedPhotoFormat(image.type);
-  const scaled = await manipulateAsync(image.uri, [{ resize: size }], {
-    compress: FITTED_PHOTO_QUALITY,
-    format: format.png ? SaveFormat.PNG : SaveFormat.JPEG,
+  if (!image || !asset) return image;
+  const fit = photoFit({
+    width: asset.width,
+    height: asset.height,
+    type: image.type,
+    fileSize: image.fileSize ?? sizeOf(image.uri),
   });
+  if (!fit) return image;
+  let redrawn: { uri: string };
+  try {
+    redrawn = await manipulateAsync(image.uri, fit.size ? [{ resize: fit.size }] : [], {
+      compress: FITTED_PHOTO_QUALITY,
+      format: fit.format.png ? SaveFormat.PNG : SaveFormat.JPEG,
+    });
+  } catch {
+    return image;
+  }
   const fitted: PickedImage = {
-    uri: scaled.uri,
-    type: format.type,
-    fileName: withExtension(image.fileName, format.extension),
+    uri: redrawn.uri,
+    type: fit.format.type,
+    fileName: withExtension(image.fileName, fit.format.extension),
   };
   // The re-encoded file has a size of its own, which the upload check must still see.
-  const fileSize = sizeOf(scaled.uri);
+  const fileSize = sizeOf(redrawn.uri);
   if (fileSize !== undefined) fitted.fileSize = fileSize;
   return fitted;
 }

@@ -80,16 +80,66 @@ describe('web photo picker', () => {
     await expect(pending).resolves.toBeNull();
   });
 
-  it.each([
-    ['a HEIC photo becomes a JPEG', 'IMG_7.HEIC', 'image/heic', 'IMG_7.jpg', 'image/jpeg'],
-    ['a PNG stays a PNG', 'shot.png', 'image/png', 'shot.png', 'image/png'],
+  const HEAVY = 5 * 1024 * 1024 + 1;
+
+  it.each<[string, string, string, number, [number, number], string, string, [number, number]]>([
+    [
+      'above 4096 pixels: a HEIC photo becomes a JPEG',
+      'IMG_7.HEIC',
+      'image/heic',
+      50,
+      [8000, 6000],
+      'IMG_7.jpg',
+      'image/jpeg',
+      [4096, 3072],
+    ],
+    [
+      'above 4096 pixels: a PNG stays a PNG',
+      'shot.png',
+      'image/png',
+      50,
+      [8000, 6000],
+      'shot.png',
+      'image/png',
+      [4096, 3072],
+    ],
+    [
+      'above 5 MiB: a JPEG is re-encoded at its size',
+      'PXL_1.jpg',
+      'image/jpeg',
+      HEAVY,
+      [4000, 3000],
+      'PXL_1.jpg',
+      'image/jpeg',
+      [4000, 3000],
+    ],
+    [
+      'above 5 MiB: a PNG becomes a JPEG, which its quality can shrink',
+      'screen.png',
+      'image/png',
+      HEAVY,
+      [3000, 2000],
+      'screen.jpg',
+      'image/jpeg',
+      [3000, 2000],
+    ],
+    [
+      'above both: scaled and re-encoded in one redraw',
+      'pano.png',
+      'image/png',
+      HEAVY,
+      [9000, 6000],
+      'pano.jpg',
+      'image/jpeg',
+      [4096, 2731],
+    ],
   ])(
-    'redraws a photo above 4096 pixels to fit: %s',
-    async (_label, name, type, fitted, fittedType) => {
+    'redraws a photo once to fit: %s',
+    async (_label, name, type, bytes, [width, height], fitted, fittedType, [drawnW, drawnH]) => {
       const close = jest.fn();
       const drawImage = jest.fn();
       Object.defineProperty(globalThis, 'createImageBitmap', {
-        value: jest.fn(async () => ({ width: 8000, height: 6000, close })),
+        value: jest.fn(async () => ({ width, height, close })),
         configurable: true,
         writable: true,
       });
@@ -101,18 +151,32 @@ describe('web photo picker', () => {
         .mockImplementation((done) => done(new Blob(['small'])));
 
       const pending = pickAvatarFromGallery();
-      choose(currentInput(), [new File(['x'.repeat(50)], name, { type })]);
+      choose(currentInput(), [new File(['x'.repeat(bytes)], name, { type })]);
       await expect(pending).resolves.toEqual({
         uri: 'blob:http://localhost/abc',
         fileName: fitted,
         type: fittedType,
         fileSize: 5,
       });
-      expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 4096, 3072);
+      expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, drawnW, drawnH);
+      expect(toBlob).toHaveBeenCalledTimes(1);
       expect(toBlob).toHaveBeenCalledWith(expect.any(Function), fittedType, 0.9);
       expect(close).toHaveBeenCalled();
     },
   );
+
+  it('keeps a photo of exactly 5 MiB within 4096 pixels as picked', async () => {
+    Object.defineProperty(globalThis, 'createImageBitmap', {
+      value: jest.fn(async () => ({ width: 4000, height: 3000, close: jest.fn() })),
+      configurable: true,
+      writable: true,
+    });
+    const toBlob = jest.spyOn(HTMLCanvasElement.prototype, 'toBlob');
+    const pending = pickAvatarFromGallery();
+    choose(currentInput(), [new File(['x'.repeat(HEAVY - 1)], 'a.jpg', { type: 'image/jpeg' })]);
+    await expect(pending).resolves.toMatchObject({ fileName: 'a.jpg', fileSize: HEAVY - 1 });
+    expect(toBlob).not.toHaveBeenCalled();
+  });
 
   it('still takes a file whose change comes just after the focus', async () => {
     const pending = pickAvatarFromGallery();

@@ -1,9 +1,4 @@
-import {
-  FITTED_PHOTO_QUALITY,
-  fittedPhotoFormat,
-  scaledPhotoSize,
-  withExtension,
-} from './photoScale';
+import { FITTED_PHOTO_QUALITY, photoFit, withExtension } from './photoScale';
 import type { PickedImage } from './picker.types';
 
 export type { PickedImage } from './picker.types';
@@ -106,22 +101,28 @@ function encodeCanvas(canvas: HTMLCanvasElement, type: string): Promise<Blob | n
 }
 
 /**
- * A photo above 4096 pixels on a side, redrawn to fit, as the phone does after picking: PNG stays
- * PNG, anything else becomes JPEG. A photo the browser cannot decode or redraw is kept as picked.
+ * A photo above 4096 pixels on a side or above the upload limit, redrawn once as the phone does
+ * after picking (see `photoFit`). A photo the browser cannot decode or redraw is kept as picked.
  */
 async function fittedPhotoFile(file: File): Promise<File> {
   let bitmap: ImageBitmap | undefined;
   try {
     bitmap = await createImageBitmap(file);
-    const size = scaledPhotoSize(bitmap.width, bitmap.height);
-    if (!size) return file;
+    const fit = photoFit({
+      width: bitmap.width,
+      height: bitmap.height,
+      type: file.type,
+      fileSize: file.size,
+    });
+    if (!fit) return file;
+    const size = fit.size ?? { width: bitmap.width, height: bitmap.height };
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return file;
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const { type, extension } = fittedPhotoFormat(file.type);
+    const { type, extension } = fit.format;
     const blob = await encodeCanvas(canvas, type);
     if (!blob) return file;
     return new File([blob], withExtension(file.name, extension) ?? `photo.${extension}`, { type });
