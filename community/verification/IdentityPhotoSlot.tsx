@@ -2,13 +2,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import type { PickedImage } from '../../core/media/picker.types';
+import { onPhotoLabelStyle } from '../../core/theme/photoText';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { Button } from '../../core/ui/Button';
 
 export const PHOTO_PREVIEW_HEIGHT = 100;
 
 type Props = {
-  /** Names the slot for screen readers: both slots share their button texts. */
+  /** Shown over the slot, and names it for screen readers: both slots share their button texts. */
   title: string;
   placeholder: string;
   photo: PickedImage | null;
@@ -16,7 +17,7 @@ type Props = {
   testID: string;
 };
 
-/** One photo of the form: its preview or placeholder, and the button that picks it. */
+/** One photo of the form: its title, its preview or placeholder, and the button that picks it. */
 export function IdentityPhotoSlot({ title, placeholder, photo, onChoose, testID }: Props) {
   const { t } = useAppTranslation();
   const { colors, radii, typography } = useTheme();
@@ -24,6 +25,9 @@ export function IdentityPhotoSlot({ title, placeholder, photo, onChoose, testID 
 
   return (
     <View style={styles.slot} testID={testID}>
+      <Text testID={`${testID}.title`} style={[typography.label, onPhotoLabelStyle(colors)]}>
+        {title}
+      </Text>
       <View
         style={[
           styles.frame,

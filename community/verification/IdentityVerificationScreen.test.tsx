@@ -156,6 +156,22 @@ describe('IdentityVerificationScreen refusals', () => {
   });
 });
 
+describe('IdentityVerificationScreen photo slots', () => {
+  it.each([
+    ['passport', 'Passport photo', 'Passport photo is required'],
+    ['selfie', 'Selfie (optional)', 'Optional'],
+  ])('shows the %s slot under its own visible title', async (slot, title, placeholder) => {
+    await renderForm();
+    const frame = screen.getByTestId(`identity.${slot}`);
+    expect(within(frame).getByText(title)).toBeTruthy();
+    expect(within(frame).getByTestId(`identity.${slot}.placeholder`)).toHaveTextContent(
+      placeholder,
+    );
+    // One title per slot: no heading over both that would make "Optional" read as the passport's.
+    expect(screen.getAllByText(title)).toHaveLength(1);
+  });
+});
+
 describe('IdentityVerificationScreen submission', () => {
   it('sends the trimmed texts, then the photo under its own type, and no selfie part', async () => {
     await renderForm();

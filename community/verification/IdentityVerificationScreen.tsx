@@ -14,7 +14,7 @@ import { SCREEN_H_PAD } from '../../core/navigation/layout';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useStackHeader } from '../../core/navigation/stackHeader';
 import { useBusyAction } from '../../core/screens/useBusyAction';
-import { onPhotoLabelStyle, onPhotoTextStyle } from '../../core/theme/photoText';
+import { onPhotoTextStyle } from '../../core/theme/photoText';
 import { ScreenBackground } from '../../core/theme/ScreenBackground';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { brandAlert } from '../../core/ui/brandAlert';
@@ -89,7 +89,7 @@ function isTooLarge(photo: PickedImage): boolean {
 export function IdentityVerificationScreen({ navigation }: Props) {
   const { token } = useAuth();
   const { t } = useAppTranslation();
-  const { colors, typography } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [photos, setPhotos] = useState<Photos>({ passport: null, selfie: null });
@@ -217,9 +217,8 @@ export function IdentityVerificationScreen({ navigation }: Props) {
             accessibilityState={{ disabled: busy }}
           />
         ))}
-        <Text style={[typography.label, onPhotoLabelStyle(colors, styles.photosLabel)]}>
-          {t('verification.passportPhoto')}
-        </Text>
+        {/* Each slot carries its own title: under one heading for both, the selfie's "Optional"
+            would read as if the passport were optional. */}
         <View style={styles.slots}>
           <IdentityPhotoSlot
             testID="identity.passport"
@@ -251,7 +250,7 @@ export function IdentityVerificationScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_H_PAD, paddingTop: 20 },
   lead: { marginBottom: 16 },
-  photosLabel: { marginTop: 4, marginBottom: 8 },
-  slots: { flexDirection: 'row', gap: 12 },
+  // Titles that wrap to more lines than their neighbour's push upwards, so the frames stay level.
+  slots: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 4 },
   submit: { marginTop: 24 },
 });
