@@ -6,6 +6,7 @@ import { PUSH_PREFERENCE_KEY, setPushNotificationsEnabled } from '../account/pus
 import { LANGUAGE_STORAGE_KEY } from '../i18n/languageStore';
 import { setupTranslator } from '../i18n/setup';
 import { translator } from '../i18n/translator';
+import { lightTheme } from '../theme/tokens';
 import { SettingsScreen } from './SettingsScreen';
 import {
   clearStoredSession,
@@ -122,6 +123,14 @@ describe('SettingsScreen push notifications', () => {
       expect(requestPermission).toHaveBeenCalledTimes(toggleTo ? 1 : 0);
     },
   );
+
+  it('draws its knob in the theme colour on the phone and in the browser', async () => {
+    stubService({});
+    await renderSettings();
+    // The phone reads `thumbTintColor`; react-native-web paints an "on" knob teal without its own.
+    expect(pushSwitch()).toHaveProp('thumbTintColor', lightTheme.colors.surface);
+    expect(pushSwitch()).toHaveProp('activeThumbColor', lightTheme.colors.surface);
+  });
 
   it('is disabled while a change is busy and ignores a second toggle', async () => {
     stubService({});

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../account/AuthProvider';
@@ -26,6 +18,7 @@ import { ScreenBackground } from '../theme/ScreenBackground';
 import { useTheme } from '../theme/ThemeProvider';
 import { ChevronRight } from '../ui/icons/ChevronRight';
 import { SelectBox } from '../ui/SelectBox';
+import { ThemedSwitch } from '../ui/ThemedSwitch';
 import { useBusyAction } from './useBusyAction';
 
 export const APP_VERSION = '1.0.0';
@@ -155,13 +148,12 @@ export function SettingsScreen() {
                 {t('settings.pushNotificationsHint')}
               </Text>
             </View>
-            <Switch
+            <ThemedSwitch
               testID="settings.push"
               accessibilityLabel={t('settings.pushNotifications')}
               value={pushOn}
               disabled={pushBusy}
               onValueChange={(next) => void onPushToggle(next)}
-              trackColor={{ true: colors.accent, false: colors.border }}
             />
           </SettingsRow>
         </View>

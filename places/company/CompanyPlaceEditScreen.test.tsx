@@ -6,6 +6,7 @@ import { PermissionsAndroid } from 'react-native';
 import { setupTranslator } from '../../core/i18n/setup';
 import { translator } from '../../core/i18n/translator';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
+import { lightTheme } from '../../core/theme/tokens';
 import {
   confirmedUser,
   deferred,
@@ -126,6 +127,13 @@ async function answerDialog(name: string) {
 }
 
 describe('CompanyPlaceEditScreen', () => {
+  it('draws the active switch with the theme knob on the phone and in the browser', async () => {
+    await openEditor({});
+    const active = screen.getByTestId('placeEditor.active');
+    expect(active).toHaveProp('thumbTintColor', lightTheme.colors.surface);
+    expect(active).toHaveProp('activeThumbColor', lightTheme.colors.surface);
+  });
+
   describe('saving a new place', () => {
     it.each<[string, number[], number[], number]>([
       ['chosen order 7, 3', [7, 3], [7, 3], 7],

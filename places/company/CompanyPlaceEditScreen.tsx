@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '../../core/i18n/useAppTranslation';
 import { SCREEN_H_PAD } from '../../core/navigation/layout';
@@ -11,6 +11,7 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { Button } from '../../core/ui/Button';
 import { Input } from '../../core/ui/Input';
 import { KeyboardAvoidingForm } from '../../core/ui/KeyboardAvoidingForm';
+import { ThemedSwitch } from '../../core/ui/ThemedSwitch';
 import { PlaceEditorCategories, PlaceEditorTexts } from './PlaceEditorFields';
 import { PlaceEditorPhotos } from './PlaceEditorPhotos';
 import { PlaceEditorPin } from './PlaceEditorPin';
@@ -81,12 +82,11 @@ export function CompanyPlaceEditScreen({ navigation, route }: Props) {
           <Text style={[typography.label, onPhotoLabelStyle(colors)]}>
             {t('places.fieldActive')}
           </Text>
-          <Switch
+          <ThemedSwitch
             testID="placeEditor.active"
             accessibilityLabel={t('places.fieldActive')}
             value={editor.active}
             onValueChange={editor.setActive}
-            trackColor={{ true: colors.accent, false: colors.border }}
           />
         </View>
         <PlaceEditorPhotos
