@@ -6,6 +6,7 @@ import type { TextStyle } from 'react-native';
 import { tr, type TextKey } from '../i18n/translator';
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { useTheme } from '../theme/ThemeProvider';
+import { typography } from '../theme/tokens';
 
 type TitleRenderer = Extract<
   NativeStackNavigationOptions['headerTitle'],
@@ -25,12 +26,19 @@ export function headingTitle(style: TextStyle): TitleRenderer {
   };
 }
 
-/** The theme's look of a stack header: the surface bar, accent tint and no shadow line. */
+/**
+ * The theme's look of a stack header: the surface bar, accent tint and no shadow line, and the title
+ * in the app's typeface (the navigation library would set it in a face of its own).
+ */
 export function themedHeaderOptions(
   colors: { accent: string; surface: string; text: string },
   titleWeight: '600' | '700',
 ): NativeStackNavigationOptions {
-  const titleStyle = { color: colors.text, fontWeight: titleWeight } as const;
+  const titleStyle = {
+    color: colors.text,
+    fontFamily: typography.heading.fontFamily,
+    fontWeight: titleWeight,
+  } as const;
   return {
     headerTintColor: colors.accent,
     headerStyle: { backgroundColor: colors.surface },

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The named base palette; screens read only the semantic `ThemeColors`. */
 export const lightColors = Object.freeze({
@@ -71,18 +71,33 @@ export function themeColorsForMode(_mode?: string | null): ThemeColors {
 }
 
 type TextToken = Readonly<
-  Pick<TextStyle, 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight'>
+  Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight'>
 >;
 
+/**
+ * The one typeface of the app: the face every text gets by default, named so that text drawn by
+ * the navigation library (the stack header's title, which has a face of its own) can take it too.
+ * react-native-web expands "System" to the font stack it gives every text; Android's text default
+ * is "sans-serif".
+ */
+const FONT_FAMILY = Platform.select({ web: 'System', default: 'sans-serif' });
+
+/** A text style in the app's typeface. */
+function inFace<T extends Omit<TextToken, 'fontFamily'>>(
+  style: T,
+): Readonly<T & { fontFamily: string }> {
+  return Object.freeze({ fontFamily: FONT_FAMILY, ...style });
+}
+
 export const typography = Object.freeze({
-  title: Object.freeze({ fontSize: 30, fontWeight: '600', letterSpacing: -0.6, lineHeight: 36 }),
-  heading: Object.freeze({ fontSize: 22, fontWeight: '600', letterSpacing: -0.4, lineHeight: 28 }),
-  subtitle: Object.freeze({ fontSize: 16, fontWeight: '400', letterSpacing: 0, lineHeight: 24 }),
-  body: Object.freeze({ fontSize: 15, fontWeight: '400', letterSpacing: 0, lineHeight: 22 }),
-  label: Object.freeze({ fontSize: 14, fontWeight: '600', letterSpacing: 0, lineHeight: 20 }),
-  meta: Object.freeze({ fontSize: 13, fontWeight: '400', letterSpacing: 0.2, lineHeight: 18 }),
-  button: Object.freeze({ fontSize: 16, fontWeight: '600', letterSpacing: 0 }),
-  caption: Object.freeze({ fontSize: 12, fontWeight: '600', letterSpacing: 0.3, lineHeight: 16 }),
+  title: inFace({ fontSize: 30, fontWeight: '600', letterSpacing: -0.6, lineHeight: 36 }),
+  heading: inFace({ fontSize: 22, fontWeight: '600', letterSpacing: -0.4, lineHeight: 28 }),
+  subtitle: inFace({ fontSize: 16, fontWeight: '400', letterSpacing: 0, lineHeight: 24 }),
+  body: inFace({ fontSize: 15, fontWeight: '400', letterSpacing: 0, lineHeight: 22 }),
+  label: inFace({ fontSize: 14, fontWeight: '600', letterSpacing: 0, lineHeight: 20 }),
+  meta: inFace({ fontSize: 13, fontWeight: '400', letterSpacing: 0.2, lineHeight: 18 }),
+  button: inFace({ fontSize: 16, fontWeight: '600', letterSpacing: 0 }),
+  caption: inFace({ fontSize: 12, fontWeight: '600', letterSpacing: 0.3, lineHeight: 16 }),
 } satisfies Record<string, TextToken>);
 
 export const radii = Object.freeze({
