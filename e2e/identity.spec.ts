@@ -1,7 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { solidPng } from '../dev-service/png';
-import { chooseFiles, dialog, lastUploadParts, openApp, service, signIn } from './support';
+import {
+  answerDialog,
+  chooseFiles,
+  dialog,
+  expectRequestsSettled,
+  lastUploadParts,
+  openApp,
+  service,
+  signIn,
+} from './support';
 
 // Tom Tourist has never asked to be verified, so his Profile offers the form.
 const TOURIST = { email: 'tourist@marevik.test', password: 'password123' };
@@ -39,11 +49,7 @@ async function choosePhoto(
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   await page.getByTestId(`identity.${slot}.pick`).click();
-  await chooseFiles(
-    page,
-    () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
-    file,
-  );
+  await chooseFiles(page, () => answerDialog(page, 'Change avatar'), file);
   await expect(page.getByTestId(`identity.${slot}.preview`)).toBeVisible();
 }
 
@@ -52,8 +58,7 @@ async function expectRefusal(page: Page, message: string) {
   await page.getByTestId('identity.submit').click();
   await expect(dialog(page)).toContainText('Something went wrong');
   await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await answerDialog(page, 'OK');
 }
 
 async function submissions(request: APIRequestContext) {
@@ -78,10 +83,26 @@ test('empty fields, a missing passport and a photo over 5 MB are refused before 
   await fillTexts(page);
   await expectRefusal(page, 'Passport photo is required');
 
-  const oversized = Buffer.concat([PASSPORT.buffer, Buffer.alloc(5 * 1024 * 1024)]);
-  await choosePhoto(page, 'passport', { ...PASSPORT, buffer: oversized });
+  // Noise stays over 5 MB even once re-encoded, which a photo over the limit is before the check.
+  const oversized = await sharp({
+    create: {
+      width: 4096,
+      height: 4096,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 64 },
+    },
+  })
+    .jpeg({ quality: 100 })
+    .toBuffer();
+  await choosePhoto(page, 'passport', {
+    name: 'noise.jpg',
+    mimeType: 'image/jpeg',
+    buffer: oversized,
+  });
   await expectRefusal(page, 'That image is over 5 MB. Choose a smaller file.');
 
+  await expectRequestsSettled(page);
   expect(await submissions(request)).toEqual([]);
 });
 
@@ -113,7 +134,7 @@ test('a valid submission sends the texts, then the passport photo, and Profile s
   });
   expect(await submissions(request)).toHaveLength(1);
 
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await answerDialog(page, 'OK');
   await expect(page.getByTestId('identity.form')).toHaveCount(0);
   await expect(page.getByTestId('profile.identityBanner.pending')).toContainText(
     'Verification in review',
