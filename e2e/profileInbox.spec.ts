@@ -89,8 +89,13 @@ test.describe('public profile', () => {
     await expect(strip.locator('[data-testid$=".open"]')).toHaveCount(9);
     await expect(page.getByTestId('socialLinks')).toHaveCount(0);
 
-    await strip.getByRole('button', { name: 'Cascade Coffee House' }).click();
-    await expect(page.getByRole('heading', { name: 'Cascade Coffee House' })).toBeVisible();
+    // The card's button lies under its content: a tap on the card's edge, where only it is drawn.
+    const card = strip.getByTestId('publicProfile.place.1');
+    await expect(card.getByRole('button', { name: 'Cascade Coffee House' })).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await card.click({ position: { x: 4, y: box.height / 2 } });
+    // The company bears the place's name: the place page's own block tells them apart.
+    await expect(page.getByTestId('placeDetail.info')).toContainText('Cascade Coffee House');
   });
 
   test('a profile the service does not know by its id is found in the directories', async ({
