@@ -710,6 +710,26 @@ describe('ProfileScreen more menu and editing', () => {
     expect(dialogButtons()[0]).toBe('Edit details');
   });
 
+  it('a focus refresh that left before the save answered does not bring the old record back', async () => {
+    const late = deferred<Reply>();
+    let reads = 0;
+    await openProfile({
+      // The launch restore answers at once; the focus refresh is still out when the save ends.
+      [ME]: () => (++reads === 1 ? ok({ user: blogger }) : late.promise),
+      [UPDATE]: (body) => ok({ user: { ...blogger, ...(body as Raw) } }),
+    });
+    expect(reads).toBe(2);
+    await startEditing();
+    type('profile.edit.name', 'Ana Saved');
+    press('profile.edit.save');
+    await settle();
+    expect(screen.getByTestId('profile.name').props.children).toBe('Ana Saved');
+
+    await act(async () => late.resolve(ok({ user: blogger })));
+    await settle();
+    expect(screen.getByTestId('profile.name').props.children).toBe('Ana Saved');
+  });
+
   it('a changed e-mail makes the account unconfirmed and shows the e-mail banner', async () => {
     await openProfile({
       [UPDATE]: ok({ user: { ...blogger, email: 'new@example.com', email_verified_at: null } }),
