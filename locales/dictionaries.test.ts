@@ -23,7 +23,7 @@ const NAMESPACE_SIZES: [string, number][] = [
   ['discover', 4],
   ['publicProfile', 11],
   ['messages', 12],
-  ['stories', 30],
+  ['stories', 31],
   ['companies', 11],
   ['placeDetail', 12],
   ['profile', 29],
@@ -92,9 +92,9 @@ describe.each(languages)('%s dictionary', (_code, texts, tree) => {
     expect(sizes).toEqual(NAMESPACE_SIZES);
   });
 
-  it('holds the same 311 key paths as English, in the same order', () => {
+  it('holds the same 312 key paths as English, in the same order', () => {
     const paths = [...texts.keys()];
-    expect(paths).toHaveLength(311);
+    expect(paths).toHaveLength(312);
     expect(paths).toEqual([...english.keys()]);
     expect(paths.filter((path) => path.split('.').length === 3)).toHaveLength(28);
     expect(paths).not.toContain(groupPath);

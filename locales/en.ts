@@ -103,6 +103,7 @@ const en = {
     seenBy: 'Seen by · {{count}}',
     seenByTitle: 'Seen by',
     notificationChannelName: 'Story uploads',
+    notificationResultChannelName: 'Story upload results',
     uploadingTitle: 'Adding to your story…',
     uploadingBody: 'Upload in progress',
     uploadedTitle: 'Story added',

@@ -105,6 +105,7 @@ const es: Dictionary = {
     seenBy: 'Visto por · {{count}}',
     seenByTitle: 'Visto por',
     notificationChannelName: 'Subida de historias',
+    notificationResultChannelName: 'Resultados de subida de historias',
     uploadingTitle: 'Agregando a tu historia…',
     uploadingBody: 'Subida en curso',
     uploadedTitle: 'Historia agregada',

@@ -108,6 +108,7 @@ const hy: Dictionary = {
     seenBy: 'Դիտել են · {{count}}',
     seenByTitle: 'Դիտողներ',
     notificationChannelName: 'Պատմությունների վերբեռնում',
+    notificationResultChannelName: 'Պատմությունների վերբեռնման արդյունքներ',
     uploadingTitle: 'Ավելացվում է ձեր պատմությանը…',
     uploadingBody: 'Վերբեռնումն ընթացքի մեջ է',
     uploadedTitle: 'Պատմությունն ավելացվեց',

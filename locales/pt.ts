@@ -106,6 +106,7 @@ const pt: Dictionary = {
     seenBy: 'Visto por · {{count}}',
     seenByTitle: 'Visto por',
     notificationChannelName: 'Carregamento de histórias',
+    notificationResultChannelName: 'Resultados do carregamento de histórias',
     uploadingTitle: 'A adicionar à sua história…',
     uploadingBody: 'Carregamento em curso',
     uploadedTitle: 'História adicionada',

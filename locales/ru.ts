@@ -104,6 +104,7 @@ const ru: Dictionary = {
     seenBy: 'Просмотры · {{count}}',
     seenByTitle: 'Кто смотрел',
     notificationChannelName: 'Загрузка историй',
+    notificationResultChannelName: 'Результаты загрузки историй',
     uploadingTitle: 'Добавляем в историю…',
     uploadingBody: 'Идёт загрузка',
     uploadedTitle: 'История добавлена',

@@ -1,5 +1,11 @@
-import notifee, { AndroidImportance, AuthorizationStatus } from '@notifee/react-native';
+import notifee, {
+  AndroidForegroundServiceType,
+  AndroidImportance,
+  AuthorizationStatus,
+} from '@notifee/react-native';
 
+import { lightColors } from '../theme/tokens';
+import { NOTIFICATION_SMALL_ICON } from './notificationIcon';
 import type {
   LocalNotification,
   NotificationImportance,
@@ -22,6 +28,9 @@ function androidImportance(importance: NotificationImportance): AndroidImportanc
   return importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.LOW;
 }
 
+// Notifee's name for the platform's default sound; a channel or notification without one is silent.
+const DEFAULT_SOUND = 'default';
+
 export const createNotificationChannel: NotificationsModule['createNotificationChannel'] = async (
   channel,
 ) => {
@@ -29,6 +38,7 @@ export const createNotificationChannel: NotificationsModule['createNotificationC
     id: channel.id,
     name: channel.name,
     importance: androidImportance(channel.importance),
+    ...(channel.sound ? { sound: DEFAULT_SOUND } : {}),
   });
 };
 
@@ -42,7 +52,11 @@ export const displayNotification: NotificationsModule['displayNotification'] = a
     body,
     android: {
       channelId,
+      // From Android 8 the channel decides importance and sound; these count on older phones.
       importance: androidImportance(importance),
+      ...(sound ? { sound: DEFAULT_SOUND } : {}),
+      smallIcon: NOTIFICATION_SMALL_ICON,
+      color: lightColors.primary,
       ongoing: notification.ongoing ?? false,
       onlyAlertOnce: notification.onlyAlertOnce ?? false,
       autoCancel: notification.autoCancel ?? true,
@@ -51,6 +65,16 @@ export const displayNotification: NotificationsModule['displayNotification'] = a
       ...(progress === undefined
         ? {}
         : { progress: { max: 100, current: progressPercent(progress) } }),
+      // Without a type Notifee's service takes the manifest's, and its own default is a
+      // short service that Android stops after three minutes.
+      ...(notification.foregroundService
+        ? {
+            asForegroundService: true,
+            foregroundServiceTypes: [
+              AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC,
+            ],
+          }
+        : {}),
     },
     ios: {
       foregroundPresentationOptions: { banner: true, list: true, sound, badge: false },
@@ -60,4 +84,14 @@ export const displayNotification: NotificationsModule['displayNotification'] = a
 
 export const cancelNotification: NotificationsModule['cancelNotification'] = async (id) => {
   await notifee.cancelNotification(id);
+};
+
+export const registerForegroundServiceTask: NotificationsModule['registerForegroundServiceTask'] = (
+  task,
+) => {
+  notifee.registerForegroundService(() => task());
+};
+
+export const stopForegroundService: NotificationsModule['stopForegroundService'] = async () => {
+  await notifee.stopForegroundService();
 };

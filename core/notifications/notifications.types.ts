@@ -4,6 +4,8 @@ export type NotificationChannel = {
   id: string;
   name: string;
   importance: NotificationImportance;
+  /** The platform's default sound; without it the channel stays silent. */
+  sound?: boolean;
 };
 
 /** One local notification, shown new or in place of the one with the same id. */
@@ -21,8 +23,13 @@ export type LocalNotification = {
   onlyAlertOnce?: boolean;
   /** Removed when pressed. */
   autoCancel?: boolean;
-  /** Sound while the app is in front, where the platform presents it there. */
+  /** The default sound: on its own where there are no channels, else while the app is in front. */
   sound?: boolean;
+  /**
+   * Shown by a foreground service that keeps the process alive while work runs (Android's
+   * data-sync type), until `stopForegroundService`.
+   */
+  foregroundService?: boolean;
 };
 
 /** What both platform twins of the notifications module provide. */
@@ -40,4 +47,11 @@ export interface NotificationsModule {
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
   displayNotification(notification: LocalNotification): Promise<void>;
   cancelNotification(id: string): Promise<void>;
+  /**
+   * The work a foreground service runs for; the service ends when the promise settles. Registered
+   * once, at start-up, before any notification asks for a foreground service.
+   */
+  registerForegroundServiceTask(task: () => Promise<void>): void;
+  /** Ends the foreground service, and with it its notification. */
+  stopForegroundService(): Promise<void>;
 }

@@ -105,3 +105,10 @@ subscribePushNotificationsEnabled((enabled) => {
   for (const id of resultTimers.keys()) forgetTimer(id);
   if (banners.length > 0) publish([]);
 });
+
+// The browser has no foreground services: a page's work lasts as long as the page.
+export const registerForegroundServiceTask: NotificationsModule['registerForegroundServiceTask'] =
+  () => undefined;
+
+export const stopForegroundService: NotificationsModule['stopForegroundService'] = async () =>
+  undefined;

@@ -1,7 +1,14 @@
 import type * as ImagePickerModule from 'expo-image-picker';
 
+import {
+  installNotifeeAndroid,
+  type FakeNotifeeAndroid,
+  type FakeNotifeeOptions,
+} from '../../../core/notifications/fakeNotifeeAndroid';
 import { dictionaries } from '../../../locales';
 import { withReactNativeNetworking, type BridgePart } from '../../../testing/reactNativeNetworking';
+
+jest.unmock('@notifee/react-native');
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -15,16 +22,8 @@ type QueueModule = typeof import('./storyUploadQueue');
 type PushModule = typeof import('../../../core/account/pushPreference');
 type AlertModule = typeof import('../../../core/ui/brandAlert');
 type Translator = typeof import('../../../core/i18n/translator').translator;
-type NotifeeMock = Record<
-  'createChannel' | 'requestPermission' | 'displayNotification' | 'cancelNotification',
-  jest.Mock
->;
-type NotifeeCall = {
-  id: string;
-  title?: string;
-  body?: string;
-  android?: { progress?: { current: number }; ongoing?: boolean };
-};
+type NotificationsModule = typeof import('./storyUploadNotifications');
+type NativeMethod = Parameters<FakeNotifeeAndroid['fail']>[0];
 
 const network = withReactNativeNetworking();
 const STORY = { id: 41, user_id: 3, media_type: 'video' };
@@ -39,51 +38,29 @@ let queue: QueueModule;
 let push: PushModule;
 let alerts: AlertModule;
 let translator: Translator;
-let notifee: NotifeeMock;
+let notifications: NotificationsModule;
 let picker: jest.Mocked<typeof ImagePickerModule>;
-/** Every notification call in the order it reached the platform. */
-let log: string[];
+/** The phone below Notifee's JavaScript; `phone.calls` lists every call in the order it arrived. */
+let phone: FakeNotifeeAndroid;
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-// Each test starts a new process: the queue's flags, the preference and the texts are fresh.
+// Each test starts a new process on an Android 14 phone: the queue's flags, the preference, the
+// texts and Notifee's JavaScript are fresh.
 /* eslint-disable @typescript-eslint/no-require-imports */
-function startProcess(): void {
+function startProcess(options: FakeNotifeeOptions = {}): void {
   jest.isolateModules(() => {
+    phone = installNotifeeAndroid(options);
     require('../../../core/i18n/setup').setupTranslator();
     queue = require('./storyUploadQueue');
+    notifications = require('./storyUploadNotifications');
     push = require('../../../core/account/pushPreference');
     alerts = require('../../../core/ui/brandAlert');
-    notifee = require('@notifee/react-native').default;
     picker = require('expo-image-picker');
     translator = require('../../../core/i18n/translator').translator;
   });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-function describeCall(notification: NotifeeCall): string {
-  const progress = notification.android?.progress;
-  return progress ? `show ${notification.id} ${progress.current}` : `show ${notification.id}`;
-}
-
-function recordNotifications(): void {
-  log = [];
-  notifee.createChannel.mockImplementation(async (channel: { id: string }) => {
-    log.push(`channel ${channel.id}`);
-    return channel.id;
-  });
-  notifee.requestPermission.mockImplementation(async () => {
-    log.push('permission');
-    return { authorizationStatus: 1 };
-  });
-  notifee.displayNotification.mockImplementation(async (notification: NotifeeCall) => {
-    log.push(describeCall(notification));
-    return notification.id;
-  });
-  notifee.cancelNotification.mockImplementation(async (id: string) => {
-    log.push(`cancel ${id}`);
-  });
-}
 
 /** Lets every pending promise step run; nothing here waits on a timer. */
 async function flush(): Promise<void> {
@@ -94,10 +71,13 @@ function job(overrides: Partial<Parameters<QueueModule['queueStoryUpload']>[0]> 
   return { token: 'tok-1', file: FILE, durationSec: 9.5, onSuccess: jest.fn(), ...overrides };
 }
 
-/** The notification a call made, by id, the last time it was shown. */
-function shown(id: string): NotifeeCall | undefined {
-  const calls = notifee.displayNotification.mock.calls.map(([n]) => n as NotifeeCall);
-  return calls.filter((n) => n.id === id).pop();
+/** The notification the app handed to the platform last under this id. */
+function shown(id: string) {
+  return phone.posted.filter((n) => n.id === id).pop();
+}
+
+function trayIds(): string[] {
+  return phone.tray().map((entry) => entry.id);
 }
 
 /** One progress report after the 300 ms gap, then the posted story. */
@@ -115,7 +95,6 @@ function fields(parts: BridgePart[] | undefined): Record<string, string | undefi
 beforeEach(() => {
   jest.useFakeTimers();
   startProcess();
-  recordNotifications();
   unhandled = [];
   process.on('unhandledRejection', onUnhandled);
 });
@@ -125,6 +104,7 @@ afterEach(async () => {
   process.off('unhandledRejection', onUnhandled);
   jest.useRealTimers();
   expect(unhandled).toEqual([]);
+  expect(phone.crashes).toEqual([]);
 });
 
 describe('one upload', () => {
@@ -141,15 +121,17 @@ describe('one upload', () => {
       company_place_id: '12',
       duration_sec: '9.5',
     });
-    expect(log).toEqual([
+    expect(phone.calls).toEqual([
       'cancel story-upload-active',
       'channel story-upload',
+      'channel story-upload-result',
       'permission',
       'show story-upload-active 0',
     ]);
-    expect(notifee.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'Story uploads', importance: 2 }),
-    );
+    expect([...phone.channels.values()]).toEqual([
+      { id: 'story-upload', name: 'Story uploads', importance: 2, sound: null },
+      { id: 'story-upload-result', name: 'Story upload results', importance: 4, sound: 'default' },
+    ]);
     expect(shown('story-upload-active')).toMatchObject({
       title: 'Adding to your story…',
       body: 'Upload in progress',
@@ -166,18 +148,25 @@ describe('one upload', () => {
     jest.advanceTimersByTime(400);
     network.uploadProgress(500, 1000);
     await flush();
-    expect(log.at(-1)).toBe('show story-upload-active 50');
+    expect(phone.calls.at(-1)).toBe('show story-upload-active 50');
     expect(first.onSuccess).not.toHaveBeenCalled();
 
     network.respond(201, POSTED);
     await flush();
-    expect(log.slice(-2)).toEqual(['cancel story-upload-active', 'show story-upload-active-done']);
+    expect(phone.calls.slice(-3)).toEqual([
+      'stop service',
+      'cancel story-upload-active',
+      'show story-upload-active-done',
+    ]);
     expect(shown('story-upload-active-done')).toMatchObject({
       title: 'Story added',
       body: 'Your story is live for 24 hours.',
-      android: { channelId: 'story-upload', importance: 4, autoCancel: true, ongoing: false },
+      android: { channelId: 'story-upload-result', autoCancel: true, ongoing: false },
     });
-    expect(first.onSuccess).toHaveBeenCalledWith(STORY);
+    expect(phone.tray()).toEqual([
+      expect.objectContaining({ id: 'story-upload-active-done', importance: 4, sound: 'default' }),
+    ]);
+    expect(first.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
   });
 
   it('sends no place and no duration for a photo posted as oneself', async () => {
@@ -213,26 +202,32 @@ describe('order', () => {
     await flush();
     expect(network.requests).toHaveLength(2);
     expect(network.last().headers.authorization).toBe('Bearer tok-2');
-    const firstResult = log.indexOf('show story-upload-active-done');
-    const secondProgress = log.lastIndexOf('show story-upload-active 0');
+    const firstResult = phone.calls.indexOf('show story-upload-active-done');
+    const secondProgress = phone.calls.lastIndexOf('show story-upload-active 0');
     expect(firstResult).toBeGreaterThan(-1);
     expect(secondProgress).toBeGreaterThan(firstResult);
-    // The stale progress is cleared when the queue first runs only, and the channel made once.
-    expect(log.slice(firstResult + 1)).toEqual(['permission', 'show story-upload-active 0']);
+    // The stale progress is cleared when the queue first runs only, the channels made once, and
+    // the service goes on into the second job.
+    expect(phone.calls.slice(firstResult + 1)).toEqual([
+      'permission',
+      'show story-upload-active 0',
+    ]);
+    expect(phone.service()).toEqual({ notificationId: 'story-upload-active', types: 1 });
 
     network.respond(201, POSTED);
     await flush();
     expect(first.onSuccess).toHaveBeenCalledTimes(1);
     expect(second.onSuccess).toHaveBeenCalledTimes(1);
+    expect(phone.calls.filter((call) => call === 'stop service')).toHaveLength(1);
+    expect(phone.service()).toBeNull();
   });
 
   it('never shows the ongoing progress after the result, even when an update resolves late', async () => {
-    const late: (() => void)[] = [];
-    notifee.displayNotification.mockImplementation((notification: NotifeeCall) => {
-      log.push(describeCall(notification));
-      if (notification.android?.progress?.current !== 60) return Promise.resolve(notification.id);
-      return new Promise((resolve) => late.push(() => resolve(notification.id)));
-    });
+    const late = phone.hang(
+      'displayNotification',
+      ([n]) =>
+        (n as { android: { progress?: { current: number } } }).android.progress?.current === 60,
+    );
     queue.queueStoryUpload(job());
     await flush();
     jest.advanceTimersByTime(300);
@@ -243,14 +238,16 @@ describe('order', () => {
     await flush();
 
     // The result waits for the update still on its way; the 90 % queued behind it is dropped.
-    expect(log.slice(-1)).toEqual(['show story-upload-active 60']);
-    late.forEach((resolve) => resolve());
+    expect(phone.calls.slice(-1)).toEqual(['show story-upload-active 60']);
+    late.release();
     await flush();
-    expect(log.slice(-3)).toEqual([
+    expect(phone.calls.slice(-4)).toEqual([
       'show story-upload-active 60',
+      'stop service',
       'cancel story-upload-active',
       'show story-upload-active-done',
     ]);
+    expect(trayIds()).toEqual(['story-upload-active-done']);
   });
 
   it.each<[string, [number, number][], number[]]>([
@@ -300,10 +297,9 @@ describe('order', () => {
       network.uploadProgress(percent * 10, 1000);
       await flush();
     }
-    const percents = notifee.displayNotification.mock.calls
-      .map(([n]) => n as NotifeeCall)
+    const percents = phone.posted
       .filter((n) => n.id === 'story-upload-active')
-      .map((n) => n.android?.progress?.current);
+      .map((n) => n.android.progress?.current);
     expect(percents).toEqual(expected);
   });
 });
@@ -347,7 +343,11 @@ describe('failures', () => {
     await flush();
     answer();
     await flush();
-    expect(log.slice(-2)).toEqual(['cancel story-upload-active', 'show story-upload-active-error']);
+    expect(phone.calls.slice(-3)).toEqual([
+      'stop service',
+      'cancel story-upload-active',
+      'show story-upload-active-error',
+    ]);
     expect(shown('story-upload-active-error')).toMatchObject({
       title: 'Story upload failed',
       body,
@@ -390,30 +390,33 @@ describe('failures', () => {
     expect(network.last().headers.authorization).toBe('Bearer tok-2');
     network.respond(201, POSTED);
     await flush();
-    expect(second.onSuccess).toHaveBeenCalledWith(STORY);
+    expect(second.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
   });
 
-  it.each<[string, keyof NotifeeMock, 'rejects' | 'throws']>([
-    ['creating the channel fails', 'createChannel', 'rejects'],
-    ['asking the permission fails', 'requestPermission', 'rejects'],
-    ['showing any notification fails', 'displayNotification', 'rejects'],
-    ['showing any notification throws at once', 'displayNotification', 'throws'],
-    ['cancelling any notification fails', 'cancelNotification', 'rejects'],
+  it.each<[string, NativeMethod, 'reject' | 'throw']>([
+    ['creating the channel fails', 'createChannel', 'reject'],
+    ['asking the permission fails', 'requestPermission', 'reject'],
+    ['showing any notification fails', 'displayNotification', 'reject'],
+    ['showing any notification throws at once', 'displayNotification', 'throw'],
+    ['cancelling any notification fails', 'cancelAllNotificationsWithIds', 'reject'],
+    ['stopping the service fails', 'stopForegroundService', 'reject'],
   ])('still posts the story when %s', async (_label, call, how) => {
-    notifee[call].mockImplementation(() => {
-      if (how === 'throws') throw new Error('no notification service');
-      return Promise.reject(new Error('no notification service'));
-    });
+    phone.fail(call, how);
     const posted = job();
     queue.queueStoryUpload(posted);
     await flush();
     await reportProgressThenPost();
     expect(network.requests).toHaveLength(1);
-    expect(posted.onSuccess).toHaveBeenCalledWith(STORY);
+    expect(posted.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
   });
 
-  it('tries the channel again for the next job when creating it failed', async () => {
-    notifee.createChannel.mockRejectedValueOnce(new Error('no channel service'));
+  it('tries a channel again for the next job when creating it failed', async () => {
+    let failures = 1;
+    phone.fail(
+      'createChannel',
+      'reject',
+      ([channel]) => (channel as { id: string }).id === 'story-upload' && failures-- > 0,
+    );
     queue.queueStoryUpload(job());
     await flush();
     network.respond(201, POSTED);
@@ -424,7 +427,8 @@ describe('failures', () => {
     await flush();
     queue.queueStoryUpload(job());
     await flush();
-    expect(notifee.createChannel).toHaveBeenCalledTimes(2);
+    const made = (id: string) => phone.calls.filter((call) => call === `channel ${id}`).length;
+    expect([made('story-upload'), made('story-upload-result')]).toEqual([2, 1]);
   });
 });
 
@@ -435,9 +439,9 @@ describe('the push preference', () => {
     queue.queueStoryUpload(posted);
     await flush();
     await reportProgressThenPost();
-    expect(notifee.requestPermission).not.toHaveBeenCalled();
-    expect(notifee.displayNotification).not.toHaveBeenCalled();
-    expect(posted.onSuccess).toHaveBeenCalledWith(STORY);
+    expect(phone.calls).not.toContain('permission');
+    expect(phone.posted).toEqual([]);
+    expect(posted.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
   });
 
   it('is read at each showing: switched off mid-upload, the progress still goes away', async () => {
@@ -445,7 +449,158 @@ describe('the push preference', () => {
     await flush();
     await push.setPushNotificationsEnabled(false);
     await reportProgressThenPost();
-    expect(log.slice(-2)).toEqual(['show story-upload-active 0', 'cancel story-upload-active']);
+    expect(phone.calls.slice(-3)).toEqual([
+      'show story-upload-active 0',
+      'stop service',
+      'cancel story-upload-active',
+    ]);
+    expect(phone.tray()).toEqual([]);
+  });
+});
+
+describe('leaving the app during an upload', () => {
+  const dataSync = { notificationId: 'story-upload-active', types: 1 };
+
+  it('keeps the process alive with a data-sync foreground service until the queue is empty', async () => {
+    queue.queueStoryUpload(job());
+    await flush();
+    expect(phone.service()).toEqual(dataSync);
+    expect(phone.tray()).toEqual([
+      expect.objectContaining({ id: 'story-upload-active', foregroundService: true }),
+    ]);
+
+    // Android may end a process in the background once nothing holds it; the service does.
+    jest.advanceTimersByTime(10 * 60 * 1000);
+    network.uploadProgress(900, 1000);
+    await flush();
+    expect(phone.service()).toEqual(dataSync);
+    expect(phone.shown('story-upload-active')?.progress).toBe(90);
+
+    network.respond(201, POSTED);
+    await flush();
+    expect(phone.service()).toBeNull();
+    expect(trayIds()).toEqual(['story-upload-active-done']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a posted story', () => network.respond(201, POSTED)],
+    ['a failed upload', () => network.failTransport()],
+  ])('leaves no ongoing progress behind after %s', async (_label, answer) => {
+    queue.queueStoryUpload(job());
+    await flush();
+    answer();
+    await flush();
+    expect(phone.tray().filter((entry) => entry.ongoing)).toEqual([]);
+    expect(phone.service()).toBeNull();
+  });
+
+  it('clears at launch a progress notification left by an earlier process, before any upload', async () => {
+    startProcess({
+      leftInTray: [
+        {
+          id: 'story-upload-active',
+          channelId: 'story-upload',
+          importance: 2,
+          sound: null,
+          ongoing: true,
+          autoCancel: false,
+          progress: 40,
+          smallIcon: 'ic_notification',
+          foregroundService: false,
+        },
+      ],
+    });
+    notifications.startStoryUploadNotifications();
+    await flush();
+    expect(phone.tray()).toEqual([]);
+
+    queue.queueStoryUpload(job());
+    await flush();
+    expect(phone.calls.filter((call) => call === 'cancel story-upload-active')).toHaveLength(1);
+  });
+});
+
+describe('audible results', () => {
+  it('alerts with sound and heads-up on the results channel while progress stays quiet', async () => {
+    queue.queueStoryUpload(job());
+    await flush();
+    network.failTransport();
+    await flush();
+    expect(phone.shown('story-upload-active')).toMatchObject({ importance: 2, sound: null });
+    expect(phone.shown('story-upload-active-error')).toMatchObject({
+      channelId: 'story-upload-result',
+      importance: 4,
+      sound: 'default',
+    });
+  });
+
+  // An install from before the results channel has "story-upload" at low importance, and
+  // Android never raises a channel's importance or changes its sound once it exists.
+  it('stays audible on a phone that kept the low upload channel of an earlier version', async () => {
+    startProcess({
+      existingChannels: [{ id: 'story-upload', name: 'Story uploads', importance: 2, sound: null }],
+    });
+    queue.queueStoryUpload(job());
+    await flush();
+    network.respond(201, POSTED);
+    await flush();
+    expect(phone.tray()).toEqual([
+      expect.objectContaining({ id: 'story-upload-active-done', importance: 4, sound: 'default' }),
+    ]);
+  });
+
+  it('draws every notification with the monochrome status-bar icon', async () => {
+    queue.queueStoryUpload(job());
+    await flush();
+    network.respond(201, POSTED);
+    await flush();
+    const icons = new Set(phone.posted.map((n) => n.android.smallIcon));
+    expect([...icons]).toEqual(['ic_notification']);
+  });
+});
+
+describe('a notification step that never settles', () => {
+  const never: [string, NativeMethod][] = [
+    ['creating a channel', 'createChannel'],
+    ['the permission prompt', 'requestPermission'],
+    ['showing a notification', 'displayNotification'],
+    ['cancelling a notification', 'cancelAllNotificationsWithIds'],
+    ['stopping the service', 'stopForegroundService'],
+  ];
+
+  it.each(never)('holds neither the upload nor the next job: %s', async (_label, method) => {
+    phone.hang(method);
+    const first = job();
+    const second = job({ token: 'tok-2' });
+    queue.queueStoryUpload(first);
+    queue.queueStoryUpload(second);
+    await flush();
+    // The upload went out at once, whatever the notifications are doing.
+    expect(network.requests).toHaveLength(1);
+
+    network.respond(201, POSTED);
+    await flush();
+    jest.advanceTimersByTime(notifications.NOTIFICATION_STEP_MAX_MS);
+    await flush();
+    expect(first.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
+    expect(network.requests).toHaveLength(2);
+    expect(network.last().headers.authorization).toBe('Bearer tok-2');
+
+    network.respond(201, POSTED);
+    await flush();
+    jest.advanceTimersByTime(notifications.NOTIFICATION_STEP_MAX_MS);
+    await flush();
+    expect(second.onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
+  });
+
+  it('lets the notifications behind it through after a short wait', async () => {
+    phone.hang('requestPermission');
+    queue.queueStoryUpload(job());
+    await flush();
+    expect(phone.calls.at(-1)).toBe('permission');
+    jest.advanceTimersByTime(notifications.NOTIFICATION_STEP_MAX_MS);
+    await flush();
+    expect(phone.calls.at(-1)).toBe('show story-upload-active 0');
   });
 });
 
@@ -476,7 +631,7 @@ describe('pickAndQueueStoryUpload', () => {
     expect(fields(rest)).toEqual({ company_place_id: '4', duration_sec: '15.4' });
     network.respond(201, POSTED);
     await flush();
-    expect(onSuccess).toHaveBeenCalledWith(STORY);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining(STORY));
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -514,6 +669,6 @@ describe('pickAndQueueStoryUpload', () => {
     await flush();
     expect(alert).not.toHaveBeenCalled();
     expect(network.requests).toHaveLength(0);
-    expect(notifee.displayNotification).not.toHaveBeenCalled();
+    expect(phone.posted).toEqual([]);
   });
 });

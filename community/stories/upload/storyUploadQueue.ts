@@ -6,11 +6,7 @@ import { brandAlert } from '../../../core/ui/brandAlert';
 import { createStoryRequestWithProgress } from '../storiesApi';
 import type { Story } from '../types';
 import { assetToStoryPayload, type StoryMediaRefusal } from './storyMedia';
-import {
-  cancelStaleStoryUploadProgress,
-  prepareStoryUploadNotifications,
-  storyUploadNotices,
-} from './storyUploadNotifications';
+import { startStoryUploadNotifications, storyUploadNotices } from './storyUploadNotifications';
 
 export type StoryUploadJob = {
   /** Taken when the job was queued; used even if the user signs out meanwhile. */
@@ -21,10 +17,10 @@ export type StoryUploadJob = {
   onSuccess?: (story: Story) => void;
 };
 
-// Held in memory only: a job that waits or runs when the process ends is lost.
+// Held in memory only: a job that waits or runs when the process ends is lost. While a job runs,
+// its progress notification is a foreground service, so Android keeps the process alive.
 const waiting: StoryUploadJob[] = [];
-let running = false;
-let staleProgressChecked = false;
+let running: StoryUploadJob | null = null;
 
 const REFUSAL_TEXTS: Record<StoryMediaRefusal, TextKey> = {
   too_large: 'stories.tooLarge',
@@ -41,17 +37,19 @@ function callSuccess(job: StoryUploadJob, story: Story): void {
   }
 }
 
+// The upload never waits on a notification: they run beside it, and the result, which comes
+// before onSuccess and the next job, is waited for only briefly.
 async function runJob(job: StoryUploadJob): Promise<void> {
-  await prepareStoryUploadNotifications();
-  const notices = storyUploadNotices();
-  await notices.progress(0);
+  // Asked when the result's turn comes, which may be after this job has ended.
+  const notices = storyUploadNotices(
+    () => waiting.length === 0 && (running === job || running === null),
+  );
   let story: Story;
   try {
     story = await createStoryRequestWithProgress(job.token, job.file, {
       companyPlaceId: job.companyPlaceId ?? undefined,
       durationSec: job.durationSec,
-      // Not awaited: the upload never waits for a notification.
-      onProgress: (percent) => void notices.progress(percent),
+      onProgress: notices.progress,
     });
   } catch (error) {
     await notices.failed(error);
@@ -63,13 +61,10 @@ async function runJob(job: StoryUploadJob): Promise<void> {
 
 async function drainQueue(): Promise<void> {
   if (running) return;
-  running = true;
+  startStoryUploadNotifications();
   try {
-    if (!staleProgressChecked) {
-      staleProgressChecked = true;
-      await cancelStaleStoryUploadProgress();
-    }
     for (let job = waiting.shift(); job; job = waiting.shift()) {
+      running = job;
       try {
         await runJob(job);
       } catch {
@@ -77,7 +72,7 @@ async function drainQueue(): Promise<void> {
       }
     }
   } finally {
-    running = false;
+    running = null;
   }
 }
 
