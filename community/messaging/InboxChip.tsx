@@ -8,7 +8,7 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { WriteIcon } from '../../core/ui/icons/WriteIcon';
 import { listConversationsRequest } from './messagingApi';
 import { totalUnread, unreadBadgeText } from './unreadCount';
-import { useAppActive } from './useAppActive';
+import { useAppForeground } from '../../core/lifecycle/useAppForeground';
 
 export const UNREAD_POLL_INTERVAL_MS = 20_000;
 
@@ -29,8 +29,8 @@ export interface MessagesInboxButtonProps {
 export function MessagesInboxButton({ chip = true }: MessagesInboxButtonProps) {
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const appActive = useAppActive();
-  const onScreen = focused && appActive;
+  const foreground = useAppForeground();
+  const onScreen = focused && foreground;
   const { token } = useAuth();
   const { colors } = useTheme();
   const { t } = useAppTranslation();

@@ -17,7 +17,7 @@ import {
   type ReplyResult,
 } from './messagingApi';
 import { isOwnMessage } from './ownMessage';
-import { useAppActive } from './useAppActive';
+import { useAppForeground } from '../../core/lifecycle/useAppForeground';
 
 export const CONVERSATION_POLL_INTERVAL_MS = 5000;
 
@@ -52,8 +52,8 @@ export function useConversationThread(
 ) {
   const routeId = positive(params.id);
   const recipientId = positive(params.recipientId);
-  const appActive = useAppActive();
-  const onScreen = focused && appActive;
+  const foreground = useAppForeground();
+  const onScreen = focused && foreground;
 
   const [conversationId, setConversationId] = useState<number | null>(routeId);
   const [conversation, setConversation] = useState<ConversationSummary | null>(null);

@@ -25,7 +25,7 @@ import type { Story, StoryId, StoryViewerEntry } from '../types';
 import { StoryBottomBar, StoryTopBar } from './StoryBars';
 import { applyLikeAnswer, removeStory, type StoryListState } from './storyList';
 import { StoryVideo } from './StoryVideo';
-import { useAppForeground } from './useAppForeground';
+import { useAppForeground } from '../../../core/lifecycle/useAppForeground';
 import { ViewersSheet } from './ViewersSheet';
 
 /** How long a photo story stays before the player moves on. */

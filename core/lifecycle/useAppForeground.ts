@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 /**
- * Whether the app is in the foreground, kept up to date. Before the first report the state may
- * still be unknown; the player is only ever opened by a tap, so only "away" counts as away then.
+ * Whether the app is in the foreground, kept up to date: polls, timers and playback hold while it
+ * is not. Before the first report the state may still be unknown, so only "away" counts as away.
  */
 export function useAppForeground(): boolean {
   const [foreground, setForeground] = useState(
