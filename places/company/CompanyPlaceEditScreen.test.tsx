@@ -49,7 +49,11 @@ beforeEach(() => {
   resetPlaceMapPreloadForTests();
   picker.launchImageLibraryAsync.mockReset();
   jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
-  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) => Object.fromEntries(asked.map((p) => [p, 'denied'])) as never,
+    );
 });
 
 afterEach(() => {

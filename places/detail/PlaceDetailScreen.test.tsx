@@ -166,7 +166,11 @@ beforeEach(async () => {
   location.getCurrentPositionAsync.mockReset();
   location.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async () => granted);
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => 'denied' as never);
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) => Object.fromEntries(asked.map((p) => [p, 'denied'])) as never,
+    );
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
