@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '../i18n/useAppTranslation';
 import { useTheme } from '../theme/ThemeProvider';
@@ -15,6 +15,7 @@ import {
 } from './brandAlert';
 import { Button } from './Button';
 import { dialogSemantics } from './dialogSemantics';
+import { FadeModal } from './FadeModal';
 
 // Long enough for the fade-out to finish before the card's content disappears.
 const FORGET_DELAY_MS = 200;
@@ -93,9 +94,7 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
   });
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <FadeModal
       statusBarTranslucent
       visible={visible}
       onRequestClose={() => answer(backButtonFor(buttons))}
@@ -148,7 +147,7 @@ export function BrandAlertModal({ visible, alert, onClose }: BrandAlertModalProp
           </View>
         </View>
       </View>
-    </Modal>
+    </FadeModal>
   );
 }
 
