@@ -6,6 +6,7 @@
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { expectRequestsSettled, trackPageRequests } from '../e2e/pageState';
 import { visitProfile } from './profileVisit';
 import {
   benchArgs,
@@ -26,8 +27,6 @@ const { appUrl, lastFile } = benchArgs();
 const POLL_MS = 5000;
 const OPEN_MS = 30_000;
 const COVERED_MS = 30_000;
-/** Real time a step waits for a request that may not come. */
-const QUIET_MS = 1500;
 /** A guide the blogger can write to. */
 const GAYANE = { id: 4, name: 'Gayane' };
 /** A company with public places; its profile call is made to fail with 404. */
@@ -58,34 +57,18 @@ async function openApp(browser: Browser, withClock: boolean) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   if (withClock) await page.clock.install();
+  await trackPageRequests(page);
   await page.goto(appUrl);
   await page.getByTestId('tabBar').waitFor({ timeout: 30_000 });
   return { context, page };
 }
 
-/** Thread requests the page has sent and not yet seen answered. */
-function inFlight(page: Page, isThread: (url: string) => boolean) {
-  let open = 0;
-  page.on('request', (request) => {
-    if (isThread(request.url())) open += 1;
-  });
-  const done = (request: { url: () => string }) => {
-    if (isThread(request.url())) open -= 1;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => open;
-}
-
 /**
- * Waits for a request that may come (the count growing) and, if one did, for its answer to reach
- * the page, so the next clock step does not land while it is in flight.
+ * Waits until what the last clock step set off has been asked and answered, so the next step does
+ * not land while a request is in flight and the log is complete.
  */
-async function settle(page: Page, count: () => Promise<number>, open: () => number, from: number) {
-  const deadline = Date.now() + QUIET_MS;
-  while (Date.now() < deadline && (await count()) === from) await page.waitForTimeout(50);
-  while (open() > 0 && Date.now() < deadline + 10_000) await page.waitForTimeout(20);
-  await page.waitForTimeout(100);
+function settle(page: Page): Promise<void> {
+  return expectRequestsSettled(page, { clockHeld: true });
 }
 
 async function conversationMinute(browser: Browser) {
@@ -101,7 +84,6 @@ async function conversationMinute(browser: Browser) {
     // From here on the refresh period moves only when the script says so.
     await page.clock.pauseAt(Date.now() + 1000);
     const threadPath = /\/api\/messages\/conversations\/(\d+)$/;
-    const open = inFlight(page, (url) => threadPath.test(new URL(url).pathname));
     const before = (await requestLog(appUrl, '/api/messages/conversations/')).length;
     await message.click();
     await page.getByTestId('conversation.input').waitFor();
@@ -110,13 +92,12 @@ async function conversationMinute(browser: Browser) {
       return entries.filter((entry) => entry.method === 'GET' && threadPath.test(entry.path))
         .length;
     };
-    await settle(page, threads, open, 0);
+    await settle(page);
 
     // Open for [0, 30 s): the load on opening and the refreshes at 5 s to 25 s.
     for (let at = POLL_MS; at < OPEN_MS; at += POLL_MS) {
-      const seen = await threads();
       await page.clock.runFor(POLL_MS);
-      await settle(page, threads, open, seen);
+      await settle(page);
     }
     await page.clock.runFor(OPEN_MS - (OPEN_MS / POLL_MS - 1) * POLL_MS - 1);
     const threadOpen = await threads();
@@ -124,15 +105,14 @@ async function conversationMinute(browser: Browser) {
     await page.getByTestId('conversation.user').click();
     await page.getByTestId('conversation.input').waitFor({ state: 'hidden' });
     for (let at = 0; at < COVERED_MS; at += POLL_MS) {
-      const seen = await threads();
       await page.clock.runFor(POLL_MS);
-      await settle(page, threads, open, seen);
+      await settle(page);
     }
     const threadCovered = (await threads()) - threadOpen;
 
     await page.getByRole('button', { name: /Back/ }).filter({ visible: true }).first().click();
     await page.getByTestId('conversation.input').waitFor();
-    await settle(page, threads, open, threadOpen + threadCovered);
+    await settle(page);
     const threadReturn = (await threads()) - threadOpen - threadCovered;
     await page.clock.resume();
     return { threadOpen, threadCovered, threadReturn };
@@ -160,7 +140,7 @@ async function fallbackProfile(browser: Browser) {
     const before = (await requestLog(appUrl)).length;
     await company.click();
     await page.getByTestId('publicProfile.name').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(QUIET_MS);
+    await expectRequestsSettled(page);
     const sent = (await requestLog(appUrl)).slice(before).filter((entry) => entry.method === 'GET');
     const profile = sent.filter((entry) => entry.path === `/api/users/${CASCADE.id}`).length;
     const directory = sent.filter(

@@ -5,6 +5,7 @@
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { expectRequestsSettled, trackPageRequests, wheelOver } from '../e2e/pageState';
 import {
   benchArgs,
   cell,
@@ -79,6 +80,7 @@ async function openBloggers(browser: Browser) {
   const page = await context.newPage();
   await page.addInitScript({ content: LONG_TASKS_SETUP });
   await page.addInitScript({ content: PAGE_SETUP });
+  await trackPageRequests(page);
   await page.goto(appUrl);
   await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
   await page.getByTestId('people.blogger.list').waitFor({ timeout: 30_000 });
@@ -115,14 +117,19 @@ async function ringsRun(browser: Browser) {
       (await directoryRequests()).filter((entry) => entry.query.includes('q=bench')).length;
     for (let step = 0; (await pages()) < PEOPLE / 20; step += 1) {
       if (step > 200) throw new Error('the list did not load three pages');
-      await page.mouse.wheel(0, box.height);
-      await page.waitForTimeout(100);
+      await wheelOver(page, list, box.height);
+      // At the end the next page is asked for; its cards are drawn once it is answered.
+      await expectRequestsSettled(page);
     }
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     await list.evaluate((node) => node.scrollTo({ top: 0 }));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="people.blogger.list"]')?.scrollTop === 0,
+    );
     const rings = await page.locator('[data-testid^="storyAvatar."][data-testid$=".ring"]').count();
     if (rings === 0) throw new Error('no story ring on screen');
-    await page.waitForTimeout(1000);
+    // The rings' story requests of the cards back on screen are over before the idle is measured.
+    await expectRequestsSettled(page);
 
     const idle = await framesWhile(page, () => page.waitForTimeout(IDLE_MS));
     const atBottom = () =>
@@ -155,10 +162,15 @@ async function typingRun(browser: Browser): Promise<number> {
   try {
     await page.locator('[data-testid^="personCard."][data-testid$=".open"]').first().waitFor();
     const before = (await directoryRequests()).length;
+    // The search for the whole text comes last, once the quiet time after the last key is over.
+    const whole = page.waitForRequest(
+      (sent) => new URL(sent.url()).searchParams.get('q') === TYPED,
+    );
     await page.getByTestId('people.blogger.search').pressSequentially(TYPED, {
       delay: KEY_DELAY_MS,
     });
-    await page.waitForTimeout(1500);
+    await whole;
+    await expectRequestsSettled(page);
     return (await directoryRequests()).length - before;
   } finally {
     await context.close();

@@ -6,6 +6,7 @@
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { expectRequestsSettled, trackPageRequests } from '../e2e/pageState';
 import {
   benchArgs,
   cell,
@@ -35,8 +36,6 @@ const GENERATED = 20;
 const GENERATED_SEARCH = 'bench';
 /** The player's photo time plus room for the photo to load and the player to leave. */
 const WATCH_TIMEOUT_MS = 15_000;
-/** Real time a step waits for requests that may still be on their way. */
-const QUIET_MS = 1500;
 /** The person's story list and the photo; signed in also the view mark and one rings reload. */
 const GUEST_REQUESTS = 2;
 const SIGNED_IN_REQUESTS = GUEST_REQUESTS + 2;
@@ -158,12 +157,13 @@ async function openRing(browser: Browser, signedIn: boolean) {
   const page = await context.newPage();
   await page.addInitScript({ content: LONG_TASKS_SETUP });
   await page.addInitScript({ content: PAGE_SETUP });
+  await trackPageRequests(page);
   await page.goto(appUrl);
   if (signedIn) await signIn(page);
   await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
   await page.getByTestId('people.blogger.search').fill(GENERATED_SEARCH);
   await page.getByTestId(`storyAvatar.${id}.ring`).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(QUIET_MS);
+  await expectRequestsSettled(page);
   return { context, page, ring: page.getByTestId(`storyAvatar.${id}`) };
 }
 
@@ -190,7 +190,7 @@ async function watchRun(browser: Browser, signedIn: boolean) {
     const start = (await requestLog(appUrl)).length;
     await tapRing(page, ring);
     const played = await awaitRun(page, 'played', WATCH_TIMEOUT_MS);
-    await page.waitForTimeout(QUIET_MS);
+    await expectRequestsSettled(page);
     const requests = countByRoute((await requestLog(appUrl)).slice(start));
     const tasks = await longTasksBetween(page, played.start, played.end);
     return { ...played, tasks, requests };

@@ -3,6 +3,7 @@
 // bench/profile.ts and the chip row of bench/messaging.ts.
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { expectRequestsSettled, trackPageRequests } from '../e2e/pageState';
 import { countByRoute, devData, requestLog, signIn, type Account, type LogEntry } from './shared';
 
 export type ProfileVisitFigures = {
@@ -14,17 +15,18 @@ export type ProfileVisitFigures = {
 
 const CHIP_POLL_MS = 20_000;
 const MINUTE_MS = 60_000;
-/** Real time a step waits for requests that may still be on their way. */
-const QUIET_MS = 1500;
 
 /** Requests by route, photos left out. */
 function dataCounts(entries: LogEntry[]): Record<string, number> {
   return countByRoute(entries.filter((entry) => !entry.path.startsWith('/api/media/')));
 }
 
-/** Lets the page's timers and answers of the moment play out before the log is read. */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForTimeout(QUIET_MS);
+/**
+ * Waits until what the page has set off has been asked and answered, so the log is complete. On
+ * the held clock no frame comes; its moves have run the timers already.
+ */
+function quiet(page: Page, clockHeld = true): Promise<void> {
+  return expectRequestsSettled(page, { clockHeld });
 }
 
 /**
@@ -41,12 +43,13 @@ export async function visitProfile(
   const page = await context.newPage();
   try {
     await page.clock.install();
+    await trackPageRequests(page);
     await page.goto(appUrl);
     await page.getByTestId('tabBar').waitFor({ timeout: 30_000 });
     await signIn(page, account, 'profile.name');
     await page.getByTestId('tabBar.Settings').click();
     await page.getByTestId('settings.account').waitFor();
-    await quiet(page);
+    await quiet(page, false);
 
     // From here on the chip's period moves only when the script says so.
     await page.clock.pauseAt(Date.now() + 1000);

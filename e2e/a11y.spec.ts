@@ -2,16 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { solidPng } from '../dev-service/png';
 import {
+  answerDialog,
   axeFindings,
   chooseFiles,
-  dialog,
+  closeModal,
   formatFindings,
   navigateInApp,
   openApp,
+  searchPlaces,
   seed,
   service,
   setVerification,
   signIn,
+  signInTo,
 } from './support';
 
 const VENUE = { email: 'venue@marevik.test', password: 'password123' };
@@ -46,10 +49,7 @@ async function openLanguageSheet(page: Page) {
 async function openErrorDialog(page: Page) {
   await openSignIn(page);
   await page.getByTestId('login.submit').click();
-  await expect(dialog(page)).toBeVisible();
-  // react-native-web gives the modal its dialog role only once the fade-in has ended; axe reads the
-  // settled dialog, not a half-faded one.
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Something went wrong' })).toBeVisible();
 }
 
 /** A people directory with its first page of cards, once every card's badge has been asked for. */
@@ -213,10 +213,9 @@ const SCREENS: A11yScreen[] = [
     open: async (page) => {
       await openApp(page);
       await page.getByTestId('tabBar.Companies').click();
-      await page.getByTestId('companies.search').fill('park');
+      await searchPlaces(page, 'park');
       const mapTab = page.getByTestId('companies.mode.map');
       await expect(mapTab).not.toHaveAttribute('aria-disabled', 'true', { timeout: 20_000 });
-      await page.waitForTimeout(400);
       await mapTab.click();
       const map = page.getByTestId('companies.map');
       await expect(map.getByRole('button')).toHaveCount(3);
@@ -280,10 +279,9 @@ const SCREENS: A11yScreen[] = [
   {
     name: 'the own profile in edit mode',
     open: async (page) => {
-      await openApp(page);
-      await signIn(page, seed.blogger.email, seed.blogger.password);
+      await signInTo(page, seed.blogger);
       await page.getByTestId('profile.more').click();
-      await dialog(page).getByRole('button', { name: 'Edit details' }).click();
+      await answerDialog(page, 'Edit details');
       await expect(page.getByTestId('profile.edit')).toBeVisible();
     },
   },
@@ -311,11 +309,7 @@ const SCREENS: A11yScreen[] = [
       await openApp(page);
       await signIn(page, seed.blogger.email, seed.blogger.password);
       await page.getByTestId('profile.avatar').click();
-      await chooseFiles(
-        page,
-        () => dialog(page).getByRole('button', { name: 'Add story' }).click(),
-        PHOTO,
-      );
+      await chooseFiles(page, () => answerDialog(page, 'Add story'), PHOTO);
       await expect(page.getByTestId('notification.banner.title')).toHaveText('Story added');
     },
   },
@@ -325,7 +319,7 @@ const SCREENS: A11yScreen[] = [
       await openApp(page);
       await signIn(page, VENUE.email, VENUE.password);
       await page.getByTestId('profile.avatar').click();
-      await dialog(page).getByRole('button', { name: 'Add story' }).click();
+      await answerDialog(page, 'Add story');
       await expect(page.getByTestId('storyCreate.author.place.3')).toBeVisible();
     },
   },
@@ -335,7 +329,7 @@ const SCREENS: A11yScreen[] = [
       await openApp(page);
       await signIn(page, VENUE.email, VENUE.password);
       await page.getByTestId('profile.more').click();
-      await dialog(page).getByRole('button', { name: 'Archive' }).click();
+      await answerDialog(page, 'Archive');
       await expect(page.getByTestId('storyArchive.list')).toBeVisible();
     },
   },
@@ -356,8 +350,9 @@ const SCREENS: A11yScreen[] = [
   {
     name: "the company-only notice of a blogger on a company's places",
     open: async (page) => {
-      await openApp(page);
-      await signIn(page, seed.blogger.email, seed.blogger.password);
+      // After the sign-in has landed on Profile: the landing resets the stack, and a screen opened
+      // before it would be gone with the rest.
+      await signInTo(page, seed.blogger);
       await navigateInApp(page, 'CompanyPlaces');
       await expect(page.getByTestId('companyPlaces.companyOnly')).toBeVisible();
     },
@@ -387,11 +382,7 @@ const SCREENS: A11yScreen[] = [
       await page.getByTestId('profile.identityBanner.cta').click();
       await expect(page.getByTestId('identity.form')).toBeVisible();
       await page.getByTestId('identity.passport.pick').click();
-      await chooseFiles(
-        page,
-        () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
-        PHOTO,
-      );
+      await chooseFiles(page, () => answerDialog(page, 'Change avatar'), PHOTO);
       await expect(page.getByTestId('identity.passport.preview')).toBeVisible();
     },
   },
@@ -427,8 +418,7 @@ test('the dialog is named by its title, takes the focus and gives it back', asyn
   await expect(alert).toHaveAccessibleDescription('Please fill in all fields.');
   await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
 
-  await page.keyboard.press('Enter');
-  await expect(dialog(page)).toHaveCount(0);
+  await closeModal(page, () => page.keyboard.press('Enter'));
   await expect.poll(() => focusedTestId(page)).toBe('login.submit');
 });
 
@@ -442,7 +432,7 @@ test('the language sheet takes the focus; Escape closes it and gives the focus b
   await expect(sheet).toHaveAttribute('aria-modal', 'true');
   await expect(page.getByTestId('settings.language.option.en')).toBeFocused();
 
-  await page.keyboard.press('Escape');
+  await closeModal(page, () => page.keyboard.press('Escape'));
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focusedTestId(page)).toBe('settings.language');
 });
@@ -452,7 +442,7 @@ test('<html lang> follows the UI language, at start and on a change', async ({ p
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.getByTestId('settings.language').click();
-  await page.getByTestId('settings.language.option.hy').click();
+  await closeModal(page, () => page.getByTestId('settings.language.option.hy').click());
   await expect(page.locator('html')).toHaveAttribute('lang', 'hy');
 
   await page.reload();
@@ -482,4 +472,69 @@ test('a focused field shows its own border and no browser halo; a focused button
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('login.password.toggle')).toBeFocused();
   expect((await drawn('login.password.toggle')).halo).toBe(true);
+});
+
+/**
+ * Notes, from now on, every moment the page holds an aria-modal element without a dialog role: a
+ * modal a screen reader meets with nothing to say what it is. Checked a task after each change
+ * and on every frame.
+ */
+function watchModalRoles(page: Page) {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __modalsWithoutRole: string[] }).__modalsWithoutRole = seen;
+    const check = () => {
+      for (const modal of Array.from(document.querySelectorAll('[aria-modal]'))) {
+        const role = modal.getAttribute('role');
+        if (role !== 'dialog' && role !== 'alertdialog') seen.push(modal.outerHTML.slice(0, 120));
+      }
+    };
+    const later = new MessageChannel();
+    later.port1.onmessage = check;
+    new MutationObserver(() => later.port2.postMessage(null)).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role', 'aria-modal'],
+    });
+    const everyFrame = () => {
+      check();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  });
+}
+
+/** The one modal on the page: its role, and whether an animation in or around it still runs. */
+function modalNow() {
+  const modal = document.querySelector('[aria-modal]');
+  if (!modal) return null;
+  const fading = document.getAnimations().some((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return (
+      animation.playState === 'running' &&
+      !!target &&
+      (target.contains(modal) || modal.contains(target))
+    );
+  });
+  return { role: modal.getAttribute('role'), fading };
+}
+
+test('a menu is a dialog while it still fades in, and stays one until it has left the page', async ({
+  page,
+}) => {
+  await signInTo(page, seed.blogger);
+  // Animations at a tenth of their speed, as on a loaded machine: each step lands mid-fade.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('Animation.enable');
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+
+  await page.getByTestId('profile.avatar').click();
+  await expect.poll(() => page.evaluate(modalNow)).toEqual({ role: 'dialog', fading: true });
+  await watchModalRoles(page);
+  await answerDialog(page, 'Cancel');
+  const seen = await page.evaluate(
+    () => (window as unknown as { __modalsWithoutRole: string[] }).__modalsWithoutRole,
+  );
+  expect(seen).toEqual([]);
 });

@@ -1,15 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dialog, openApp, seed, service, shot, signIn } from './support';
+import {
+  answerDialog,
+  closeModal,
+  dialog,
+  expectRequestsSettled,
+  openApp,
+  seed,
+  service,
+  shot,
+  signIn,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await service.reset(request);
 });
-
-async function closeDialog(page: Page, button = 'OK') {
-  await dialog(page).getByRole('button', { name: button }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 const signedInProfile = async (page: Page) => {
   await expect(page.getByTestId('tabBar.Profile')).toBeVisible();
@@ -40,7 +45,7 @@ test('register as a company from the home screen, then verify with the mailed co
   await expect(page.getByTestId('verify.code')).toHaveValue(code);
   await page.getByTestId('verify.submit').click();
   await expect(page.getByTestId('brandAlert.title')).toHaveText('Email verified');
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
   await signedInProfile(page);
 });
 
@@ -57,12 +62,12 @@ test('a wrong code is refused, and a resend locks the link with a countdown', as
   await expect(page.getByTestId('brandAlert.message')).toHaveText(
     'The verification code is invalid.',
   );
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
 
   await expect(page.getByTestId('verify.resend')).toHaveText('Resend code');
   await page.getByTestId('verify.resend').click();
   await expect(page.getByTestId('brandAlert.title')).toHaveText('Code sent');
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
   await expect(page.getByTestId('verify.resend')).toHaveText(/^Resend in (60|59|58)s$/);
   await expect(page.getByTestId('verify.resend')).toHaveText(/^Resend in (5[0-7])s$/, {
     timeout: 8_000,
@@ -71,13 +76,13 @@ test('a wrong code is refused, and a resend locks the link with a countdown', as
   const before = (await service.requests(request, '/auth/resend-verification-email')).length;
   expect(before).toBe(1);
   await page.getByTestId('verify.resend').click({ force: true });
-  await page.waitForTimeout(300);
+  await expectRequestsSettled(page);
   expect(await service.requests(request, '/auth/resend-verification-email')).toHaveLength(before);
 
   const code = await service.latestCode(request, seed.company.email, 'verify');
   await page.getByTestId('verify.code').fill(code);
   await page.getByTestId('verify.submit').click();
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
   await signedInProfile(page);
 });
 
@@ -115,7 +120,7 @@ test('forgotten password, reset with the mailed code, sign in with the new passw
   await page.getByTestId('forgot.email').fill(seed.blogger.email);
   await page.getByTestId('forgot.submit').click();
   await expect(page.getByTestId('brandAlert.title')).toHaveText('Done');
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
   await expect(page.getByTestId('login.email')).toBeVisible();
 
   await page.getByTestId('login.forgot').click();
@@ -129,7 +134,7 @@ test('forgotten password, reset with the mailed code, sign in with the new passw
   await expect(page.getByTestId('brandAlert.message')).toHaveText(
     'Your password was updated. You can sign in now.',
   );
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
 
   await page.getByTestId('login.email').fill(seed.blogger.email);
   await page.getByTestId('login.password').fill('brand-new-pass');
@@ -149,7 +154,7 @@ test('a validation message from the service is the one shown', async ({ page }) 
     'The email has already been taken.',
   );
   await expect(page.getByTestId('brandAlert.accentBar')).toBeVisible();
-  await closeDialog(page);
+  await answerDialog(page, 'OK');
   await expect(page.getByTestId('register.name')).toHaveValue('Second Lena');
 });
 
@@ -160,7 +165,7 @@ test('switching the language redraws the screen and changes the next request hea
   await openApp(page);
   await page.getByTestId('tabBar.Settings').click();
   await page.getByTestId('settings.language').click();
-  await page.getByTestId('settings.language.option.ru').click();
+  await closeModal(page, () => page.getByTestId('settings.language.option.ru').click());
   await expect(page.getByTestId('tabBar.Settings')).toHaveText('Настройки');
   await expect(page.getByTestId('settings.language')).toHaveText(/Русский/);
   expect(await page.evaluate(() => localStorage.getItem('@tevo_language'))).toBe('ru');

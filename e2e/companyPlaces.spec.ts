@@ -1,6 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiAs, apiToken, dialog, navigateInApp, openApp, seed, service, signIn } from './support';
+import {
+  answerDialog,
+  apiAs,
+  apiToken,
+  dialog,
+  expectRequestsSettled,
+  navigateInApp,
+  openApp,
+  seed,
+  service,
+  signIn,
+  signInTo,
+} from './support';
 
 // A confirmed company with seven places, the last of them inactive (dev-service fixtures).
 const VENUE = { email: 'venue@marevik.test', password: 'password123' };
@@ -45,7 +57,7 @@ async function addPlaces(request: APIRequestContext, names: string[]) {
 
 async function confirmDelete(page: Page, id: number) {
   await card(page, id).getByRole('button', { name: 'Delete' }).click();
-  await dialog(page).getByRole('button', { name: 'Delete' }).click();
+  await answerDialog(page, 'Delete');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -68,8 +80,8 @@ test.describe('a company’s own places', () => {
     await card(page, OPERA.id).getByRole('button', { name: 'Delete' }).click();
     await expect(dialog(page)).toContainText('Delete place?');
     await expect(dialog(page)).toContainText(`Remove “${OPERA.name}” from your company?`);
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answerDialog(page, 'Cancel');
+    await expectRequestsSettled(page);
     expect(await deletesOf(request, OPERA.id)).toHaveLength(0);
     await expect(card(page, OPERA.id)).toBeVisible();
 
@@ -112,15 +124,14 @@ test.describe('a company’s own places', () => {
     page,
     request,
   }) => {
-    await openApp(page);
-    await signIn(page, seed.blogger.email, seed.blogger.password);
-    await expect(page.getByTestId('tabBar.Profile')).toBeVisible();
+    await signInTo(page, seed.blogger);
     await navigateInApp(page, 'CompanyPlaces');
 
     await expect(page.getByTestId('companyPlaces.companyOnly')).toHaveText(
       'Only company accounts can manage places.',
     );
     await expect(addButton(page)).toHaveCount(0);
+    await expectRequestsSettled(page);
     expect(await service.requests(request, '/company/places')).toHaveLength(0);
   });
 });

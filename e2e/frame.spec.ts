@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { dialog, openApp, service, shot } from './support';
+import { answerDialog, dialog, expectRequestsSettled, openApp, service, shot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await service.reset(request);
@@ -88,7 +88,7 @@ test('a dialog closes by its button and an empty form sends nothing', async ({ p
   await expect(page.getByTestId('brandAlert.title')).toHaveText('Something went wrong');
   await expect(page.getByTestId('brandAlert.message')).toHaveText('Please fill in all fields.');
   await shot(page, 'dialog');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await answerDialog(page, 'OK');
+  await expectRequestsSettled(page);
   expect(await service.requests(request, '/auth/login')).toHaveLength(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, service } from './support';
+import { closeModal, openApp, service } from './support';
 
 test('the five languages of settings each relabel the tab bar', async ({ page, request }) => {
   await service.reset(request);
@@ -15,7 +15,7 @@ test('the five languages of settings each relabel the tab bar', async ({ page, r
   ];
   for (const { code, places, bloggers } of cases) {
     await page.getByTestId('settings.language').click();
-    await page.getByTestId(`settings.language.option.${code}`).click();
+    await closeModal(page, () => page.getByTestId(`settings.language.option.${code}`).click());
     await expect(page.getByTestId('tabBar.Companies')).toHaveText(places);
     if (bloggers) await expect(page.getByTestId('tabBar.Bloggers')).toHaveText(bloggers);
     expect(await page.evaluate(() => localStorage.getItem('@tevo_language'))).toBe(code);

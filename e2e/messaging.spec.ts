@@ -1,6 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { countOf, dialog, navigateInApp, openApp, seed, service, shot, signIn } from './support';
+import {
+  answerDialog,
+  countOf,
+  expectRequestsSettled,
+  navigateInApp,
+  openApp,
+  seed,
+  service,
+  shot,
+  signIn,
+} from './support';
 
 const POLL_MS = 5000;
 const GAYANE = 4;
@@ -65,7 +75,7 @@ test('a message button opens the conversation, sends trimmed text once and shows
   await page.getByTestId('conversation.user').click();
   await expect(page.getByTestId('conversation.input')).toBeHidden();
   await page.clock.runFor(3 * POLL_MS);
-  await page.waitForTimeout(300);
+  await expectRequestsSettled(page, { clockHeld: true });
   expect(await countOf(request, 'GET', `/messages/conversations/${id}`)).toBe(beforeCover);
   await page.getByRole('button', { name: /Back/ }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('conversation.input')).toBeVisible();
@@ -91,8 +101,7 @@ test('a failed send keeps the text for another try', async ({ page, request }) =
   const input = page.getByTestId('conversation.input');
   await input.fill('See you there');
   await page.getByTestId('conversation.send').click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).getByRole('button').first().click();
+  await answerDialog(page, 'OK');
   await expect(input).toHaveValue('See you there');
   await expect(bubbles(page, 'See you there')).toHaveCount(0);
 });
@@ -138,7 +147,7 @@ test("a guide waits on a tourist's profile until the tourist has written first",
     'Guides can reply only after a tourist messages them first.',
   );
   await page.getByTestId('publicProfile.message').click();
-  await page.waitForTimeout(300);
+  await expectRequestsSettled(page);
   await expect(page.getByTestId('conversation.input')).toHaveCount(0);
   expect(await countOf(request, 'POST', '/messages')).toBe(0);
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openApp, service, shot } from './support';
+import { expectRequestsSettled, openApp, service, shot, wheelOver } from './support';
 
 /** The card buttons of the Bloggers list; each card has exactly one. */
 const cards = (page: Page) => page.locator('[data-testid^="personCard."][data-testid$=".open"]');
@@ -66,8 +66,9 @@ async function scrollListUntil(page: Page, done: () => Promise<boolean>): Promis
   for (let step = 0; step < 80; step += 1) {
     seen = stitch(seen, await cardsNearScreen(page));
     if (await done()) break;
-    await page.mouse.wheel(0, box.height * 0.8);
-    await page.waitForTimeout(100);
+    await wheelOver(page, list, box.height * 0.8);
+    // At the end the next page is asked for; its cards are drawn once it is answered.
+    await expectRequestsSettled(page);
   }
   return stitch(seen, await cardsNearScreen(page));
 }
@@ -117,7 +118,7 @@ test('a guest pages through the bloggers to the end, asked without a token, nobo
   await expect(page.getByTestId('people.blogger.loadingMore')).toHaveCount(0);
   // On to the very end: nothing more is asked.
   const shown = stitch(seen, await scrollListUntil(page, () => atListEnd(page)));
-  await page.waitForTimeout(500);
+  await expectRequestsSettled(page);
 
   const sent = await listRequests(request);
   expect(sent.map((entry) => Object.fromEntries(entry.params))).toEqual(
@@ -164,8 +165,8 @@ test('a search typed fast asks once, 350 ms after the last key, and finds by nam
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByTestId('people.blogger.search').pressSequentially('lena b');
   await page.clock.runFor(349);
-  // A request would have been sent by now; give it a real moment to reach the service.
-  await page.waitForTimeout(300);
+  // A request sent by now would have reached the service once the page's requests are answered.
+  await expectRequestsSettled(page, { clockHeld: true });
   expect(await listRequests(request)).toHaveLength(1);
 
   await page.clock.runFor(1);
@@ -182,7 +183,8 @@ test('a search typed fast asks once, 350 ms after the last key, and finds by nam
 
   // A trailing blank changes nothing that is asked.
   await page.getByTestId('people.blogger.search').press('Space');
-  await page.waitForTimeout(700);
+  await page.clock.runFor(1000);
+  await expectRequestsSettled(page);
   expect(await listRequests(request)).toHaveLength(2);
 });
 

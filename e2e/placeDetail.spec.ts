@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, openedUrls, outsideRequests, routing, service, watchOpener } from './support';
+import {
+  closeModal,
+  expectRequestsSettled,
+  openApp,
+  openedUrls,
+  outsideRequests,
+  routing,
+  service,
+  watchOpener,
+} from './support';
 
 // Cascade Coffee House: three photos, a phone, a website, owned by the company of user 6.
 const CASCADE = { id: 1, name: 'Cascade Coffee House', latitude: 40.1905, longitude: 44.5148 };
@@ -57,13 +66,15 @@ test.describe('the place page with a position', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     await watchOpener(page);
     await openPlace(page);
     const expected = expectedRoute(DEVICE, CASCADE);
     await expect.poll(() => drawnRoute(page, 'placeDetail.map')).toEqual(expected);
 
     // Well past the wait: still the one request.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
+    await expectRequestsSettled(page);
     const asked = await outsideRequests(request, '/osrm/');
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatchObject({
@@ -110,13 +121,13 @@ test.describe('the place page with a position', () => {
     await page.getByTestId('placeDetail.fullMapButton').click();
     await expect(full).toBeVisible();
     await expect.poll(() => drawnRoute(page, 'placeDetail.fullMap.map')).toHaveLength(3);
-    await page.getByTestId('placeDetail.fullMap.back').click();
+    await closeModal(page, () => page.getByTestId('placeDetail.fullMap.back').click());
     await expect(full).toHaveCount(0);
 
     await page.getByTestId('placeDetail.map.open').click();
     // Escape reaches the modal once it has finished sliding in and holds the focus.
     await expect(page.getByRole('dialog').filter({ has: full })).toBeVisible();
-    await page.keyboard.press('Escape');
+    await closeModal(page, () => page.keyboard.press('Escape'));
     await expect(full).toHaveCount(0);
     await expect(page.getByRole('heading', { name: CASCADE.name })).toBeVisible();
   });
@@ -124,9 +135,12 @@ test.describe('the place page with a position', () => {
 
 test.describe('the place page without a position', () => {
   test('location denied: no line, and directions without an origin', async ({ page, request }) => {
+    await page.clock.install();
     await watchOpener(page);
     await openPlace(page);
-    await page.waitForTimeout(1000);
+    // Well past the route's wait after the place is known.
+    await page.clock.runFor(1000);
+    await expectRequestsSettled(page);
     expect(await drawnRoute(page, 'placeDetail.map')).toEqual([]);
     expect(await outsideRequests(request, '/osrm/')).toHaveLength(0);
     const handOff = page.context().waitForEvent('page');

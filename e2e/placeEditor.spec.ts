@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { chooseFiles, dialog, lastUploadParts, openApp, service, signIn } from './support';
+import {
+  answerDialog,
+  chooseFiles,
+  dialog,
+  expectRequestsSettled,
+  lastUploadParts,
+  openApp,
+  service,
+  signIn,
+} from './support';
 
 const VENUE = { email: 'venue@marevik.test', password: 'password123' };
 // Opera Square Bistro, one of Marevik Venues' seven places, stored without translations.
@@ -94,6 +103,7 @@ test.describe('the company place editor', () => {
     await field(page, 'description').fill('A description, but no name in any language');
     await field(page, 'save').click();
     await expect(dialog(page)).toContainText('Enter a place name.');
+    await expectRequestsSettled(page);
     expect(creates).toHaveLength(0);
   });
 
@@ -107,7 +117,7 @@ test.describe('the company place editor', () => {
 
     await field(page, 'translate').click();
     await expect(dialog(page)).toContainText('Translated');
-    await dialog(page).getByRole('button').click();
+    await answerDialog(page);
     await field(page, 'locale.hy').click();
     await expect(field(page, 'name')).toHaveValue('[hy] Opera Square Bistro');
     await field(page, 'locale.pt').click();
@@ -118,7 +128,7 @@ test.describe('the company place editor', () => {
     await field(page, 'name').fill('Bistrô da Ópera');
     await field(page, 'translate').click();
     await expect(dialog(page)).toContainText('Could not translate place text.');
-    await dialog(page).getByRole('button').click();
+    await answerDialog(page);
     await field(page, 'locale.en').click();
     await expect(field(page, 'name')).toHaveValue('Opera Square Bistro');
   });
@@ -150,7 +160,7 @@ test.describe('the company place editor', () => {
     const id = ((await added.getAttribute('data-testid')) ?? '').split('.').pop();
     await page.getByTestId(`placeEditor.photo.${id}.remove`).click();
     await expect(dialog(page)).toContainText('Remove photo?');
-    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await answerDialog(page, 'Delete');
     await expect(photos).toHaveCount(before);
     expect(deletes.map((entry) => new URL(entry.url()).pathname)).toEqual([
       `/api/company/places/3/images/${id}`,

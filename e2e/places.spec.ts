@@ -1,6 +1,17 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { dialog, openApp, routeOf, service, shot, signIn } from './support';
+import {
+  answerDialog,
+  closeModal,
+  dialog,
+  expectRequestsSettled,
+  openApp,
+  routeOf,
+  service,
+  shot,
+  signIn,
+  wheelOver,
+} from './support';
 
 const venue = { email: 'venue@marevik.test', password: 'password123' };
 const blogger = { email: 'blogger@marevik.test', password: 'password123' };
@@ -37,8 +48,9 @@ async function scrollListUntil(page: Page, done: () => Promise<boolean>) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 40 && !(await done()); step += 1) {
-    await page.mouse.wheel(0, box.height * 0.8);
-    await page.waitForTimeout(100);
+    await wheelOver(page, list, box.height * 0.8);
+    // At the end the next page is asked for; its cards are drawn once it is answered.
+    await expectRequestsSettled(page);
   }
 }
 
@@ -91,8 +103,8 @@ test.describe('the Places list', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.getByTestId('companies.search').pressSequentially('ararat');
     await page.clock.runFor(349);
-    // A request would have been sent by now; give it a real moment to reach the service.
-    await page.waitForTimeout(300);
+    // A request sent by now would have reached the service once the page's requests are answered.
+    await expectRequestsSettled(page, { clockHeld: true });
     expect(await listRequests(request)).toHaveLength(1);
 
     await page.clock.runFor(1);
@@ -100,6 +112,7 @@ test.describe('the Places list', () => {
     await page.clock.runFor(2000);
     await page.clock.resume();
     await expect(cards(page).first()).toBeVisible();
+    await expectRequestsSettled(page);
 
     const sent = await listRequests(request);
     expect(sent).toHaveLength(2);
@@ -161,7 +174,7 @@ test.describe('the Places list', () => {
     const message = 'The server had a problem. Please try again shortly.';
     await expect(dialog(page)).toContainText(message);
     await shot(page, 'places-error');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await answerDialog(page, 'OK');
     await expect(page.getByTestId('companies.error')).toContainText(message);
 
     await service.clearFailures(request);
@@ -187,10 +200,11 @@ test.describe('the Places list', () => {
 
     await page.getByTestId('tabBar.Settings').click();
     await page.getByTestId('settings.language').click();
-    await page.getByTestId('settings.language.option.ru').click();
+    await closeModal(page, () => page.getByTestId('settings.language.option.ru').click());
     await page.getByTestId('tabBar.Companies').click();
     await expect(page.getByTestId('companies.mode.list')).toHaveText('Список');
     await expect(cards(page)).toHaveCount(20);
+    await expectRequestsSettled(page);
 
     const sent = await listRequests(request);
     expect(sent).toHaveLength(2);

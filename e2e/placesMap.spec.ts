@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { openApp, routeOf, service, shot } from './support';
+import { expectRequestsSettled, openApp, routeOf, searchPlaces, service, shot } from './support';
 
 type Region = {
   latitude: number;
@@ -95,9 +95,10 @@ test.describe('the Places map without a position', () => {
     await openMap(page);
     await expect(markers(page)).toHaveCount(ACTIVE_PLACES);
     await expect(page.getByTestId('placeMap.userLocation')).toHaveCount(0);
-    // Leave time for a second fit, which must not come.
+    // A second fit, which must not come, would follow the first within the frames it takes the
+    // page to come to rest.
     await expect.poll(async () => (await recordedRegions(page)).length).toBe(2);
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     const seen = await recordedRegions(page);
     expect(seen[0]).toEqual(DEFAULT_REGION);
     expect(seen).toHaveLength(2);
@@ -157,10 +158,9 @@ test.describe('the Places map without a position', () => {
     await openApp(page);
     await page.getByTestId('tabBar.Companies').click();
     // Alone on the map, so that no neighbour's picture lies over it.
-    await page.getByTestId('companies.search').fill('Opera Square');
+    await searchPlaces(page, 'Opera Square');
     const mapTab = page.getByTestId('companies.mode.map');
     await expect(mapTab).not.toHaveAttribute('aria-disabled', 'true', { timeout: 20_000 });
-    await page.waitForTimeout(400);
     await mapTab.click();
     await expect(markers(page)).toHaveCount(1);
     await mapOf(page).getByRole('button', { name: 'Opera Square Bistro', exact: true }).click();
@@ -179,7 +179,7 @@ test.describe('the Places map with a position', () => {
     await expect(markers(page)).toHaveCount(ACTIVE_PLACES);
     await expect.poll(() => region(page)).toEqual(AROUND_DEVICE);
     await expect(page.getByTestId('placeMap.userLocation')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     expect(await recordedRegions(page)).toEqual([DEFAULT_REGION, AROUND_DEVICE]);
     await shot(page, 'places-map-centred');
 

@@ -2,9 +2,11 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { solidPng } from '../dev-service/png';
 import {
+  answerDialog,
   apiRequestCounts,
   chooseFiles,
   dialog,
+  expectRequestsSettled,
   navigateInApp,
   openApp,
   routeOf,
@@ -45,14 +47,14 @@ async function expectOneFocusToSend(
   const before = await apiRequestCounts(request);
   await page.getByTestId('tabBar.Profile').click();
   await expect.poll(() => dataRequestsSince(request, before)).toEqual(expected);
-  // A second copy of any request would come within moments of the first.
-  await page.waitForTimeout(1500);
+  // A second copy of any request would be on its way by the time the first ones are answered.
+  await expectRequestsSettled(page);
   expect(await dataRequestsSince(request, before)).toEqual(expected);
 }
 
 async function openEditing(page: Page) {
   await page.getByTestId('profile.more').click();
-  await dialog(page).getByRole('button', { name: 'Edit details' }).click();
+  await answerDialog(page, 'Edit details');
   await expect(page.getByTestId('profile.edit')).toBeVisible();
 }
 
@@ -181,7 +183,7 @@ test.describe('own profile', () => {
     await expect(page.getByTestId('profile.avatar')).toHaveCount(0);
     await expect(page.getByTestId('discover.section')).toHaveCount(0);
     await expect(page.getByTestId('inboxChip')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     const asked = Object.keys(await apiRequestCounts(request)).filter((route) =>
       /\/api\/(auth\/me|user\b|company\/places|discover|messages)/.test(route),
     );
@@ -212,8 +214,8 @@ test.describe('own profile', () => {
       'GET /api/messages/conversations': 1,
     };
     await expect.poll(() => dataRequestsSince(request, before)).toEqual(expected);
-    // The Profile tab opened a second time would load again within moments.
-    await page.waitForTimeout(1500);
+    // The Profile tab opened a second time would load again as soon as the first load is in.
+    await expectRequestsSettled(page);
     expect(await dataRequestsSince(request, before)).toEqual(expected);
   });
 
@@ -228,9 +230,9 @@ test.describe('own profile', () => {
     await page.getByTestId('verify.submit').click();
     // The dialog stays up a moment: nothing of the profile may load under it.
     await expect(dialog(page)).toBeVisible();
-    await page.waitForTimeout(800);
+    await expectRequestsSettled(page);
     expect(await dataRequestsSince(request, before)).toEqual({ 'POST /api/auth/verify-email': 1 });
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await answerDialog(page, 'OK');
     await expect(page.getByTestId('profile.name')).toBeVisible();
 
     const expected = {
@@ -242,7 +244,7 @@ test.describe('own profile', () => {
       'GET /api/messages/conversations': 1,
     };
     await expect.poll(() => dataRequestsSince(request, before)).toEqual(expected);
-    await page.waitForTimeout(1500);
+    await expectRequestsSettled(page);
     expect(await dataRequestsSince(request, before)).toEqual(expected);
   });
 });
@@ -260,11 +262,11 @@ test.describe('editing the own profile', () => {
 
     await page.getByTestId('profile.edit.save').click();
     await expect(dialog(page)).toContainText('Each social link must be a valid http(s) URL.');
-    await dialog(page).getByRole('button').click();
+    await answerDialog(page);
     await page.getByTestId('socialLinksEditor.tiktok.url').fill('tiktok.com/@lena');
     await page.getByTestId('profile.edit.save').click();
     await expect(dialog(page)).toContainText('Each social link must be a valid http(s) URL.');
-    await dialog(page).getByRole('button').click();
+    await answerDialog(page);
     expect(updates).toEqual([]);
 
     await page.getByTestId('socialLinksEditor.tiktok.url').fill('https://tiktok.com/@lena');
@@ -340,15 +342,11 @@ test.describe('editing the own profile', () => {
     const before = await picture.locator('img').first().getAttribute('src');
 
     await page.getByTestId('profile.avatar').click();
-    await chooseFiles(
-      page,
-      () => dialog(page).getByRole('button', { name: 'Change avatar' }).click(),
-      {
-        name: 'me.png',
-        mimeType: 'image/png',
-        buffer: solidPng(5000, 40, [20, 120, 200]),
-      },
-    );
+    await chooseFiles(page, () => answerDialog(page, 'Change avatar'), {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: solidPng(5000, 40, [20, 120, 200]),
+    });
     await expect(page.getByTestId('profile.avatar.busy')).toHaveCount(0);
     await expect(picture.locator('img').first()).not.toHaveAttribute('src', before ?? '');
     // What the service stored is the photo redrawn to fit 4096 px, still a PNG (IHDR at byte 16).
@@ -364,8 +362,8 @@ test.describe('editing the own profile', () => {
     await page.getByTestId('profile.avatar').click();
     await dialog(page).getByRole('button', { name: 'Remove avatar' }).click();
     await expect(dialog(page)).toContainText('Remove avatar?');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answerDialog(page, 'Cancel');
+    await expectRequestsSettled(page);
     const removalsAfterCancel = (await service.requests(request, '/user/avatar')).filter(
       (sent) => sent.method === 'DELETE',
     );
@@ -373,7 +371,9 @@ test.describe('editing the own profile', () => {
 
     await page.getByTestId('profile.avatar').click();
     await dialog(page).getByRole('button', { name: 'Remove avatar' }).click();
-    await dialog(page).getByRole('button', { name: 'Remove avatar' }).click();
+    // The menu's choice opens the question in the same dialog: answer the question, not the menu.
+    await expect(dialog(page)).toContainText('Remove avatar?');
+    await answerDialog(page, 'Remove avatar');
     await expect(page.getByTestId('profile.avatar.busy')).toHaveCount(0);
     await page.getByTestId('profile.avatar').click();
     await expect(dialog(page).getByRole('button', { name: 'Remove avatar' })).toHaveCount(0);

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countOf, dialog, openApp, seed, service, signIn } from './support';
+import {
+  answerDialog,
+  countOf,
+  dialog,
+  expectRequestsSettled,
+  openApp,
+  seed,
+  service,
+  signIn,
+} from './support';
 
 // A verified blogger whose stored links hold a script address, an unknown platform and a second
 // Instagram link (dev-service/socialSeed.ts).
@@ -57,13 +66,12 @@ test.describe('public profile', () => {
     await chips.filter({ hasText: 'Instagram' }).click();
     await expect(dialog(page)).toContainText('External link');
     await expect(dialog(page)).toContainText('https://instagram.com/sona.travels');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answerDialog(page, 'Cancel');
     expect(opened).toBe(false);
 
     const popup = page.context().waitForEvent('page');
     await chips.filter({ hasText: 'Instagram' }).click();
-    await dialog(page).getByRole('button', { name: 'Go to link' }).click();
+    await answerDialog(page, 'Go to link');
     expect((await popup).url()).toBe('https://instagram.com/sona.travels');
     expect(visited).toEqual(['https://instagram.com/sona.travels']);
   });
@@ -171,7 +179,7 @@ test.describe('inbox', () => {
     await signIn(page, 'tourist@marevik.test', 'password123');
     await expect(page.getByTestId('inboxChip.badge')).toHaveText('99+');
     // The landing's own loads are counted by the profile journeys; this counts what follows.
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     const first = await polls();
 
     // One period at a time: a tick that finds the last request still out sends nothing.
@@ -187,7 +195,7 @@ test.describe('inbox', () => {
 
     await page.getByTestId('tabBar.Profile').click();
     await expect.poll(polls).toBe(first + 4);
-    await page.waitForTimeout(1000);
+    await expectRequestsSettled(page);
     expect(await polls()).toBe(first + 4);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openApp, service, shot, signIn } from './support';
+import { closeModal, openApp, service, shot, signIn } from './support';
 
 // Seed people with live stories: Lena Blogger (user 1: a photo seen by others, then a two-second
 // WebM) and Gayane Guide (user 4: one photo, already seen by Tom Tourist).
@@ -66,9 +66,12 @@ async function holdClock(page: Page) {
   }
 }
 
-/** Moves the held clock a little, for what waits on a frame (the dialog's button actions). */
+/**
+ * Moves the held clock a little, for what waits on a frame (the dialog's button actions) and for a
+ * closed dialog's fade-out, which ends on a timer.
+ */
 async function nextFrames(page: Page) {
-  await page.clock.runFor(100);
+  await page.clock.runFor(250);
 }
 
 async function ringRequests(request: APIRequestContext) {
@@ -196,15 +199,16 @@ test.describe('signed in', () => {
     await expect(sheet.getByText('Gayane Guide')).toBeVisible();
     await expect(sheet.getByText('User #99')).toBeVisible();
     await shot(page, 'story-viewers');
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await closeModal(page, () => page.keyboard.press('Escape'));
 
     for (const story of [1, 2]) {
       await page.getByTestId('storyViewer.delete').click();
       const question = page.getByRole('dialog', { name: 'Delete story' });
       await expect(question).toBeVisible();
-      await question.getByRole('button', { name: 'Delete' }).click();
-      await nextFrames(page);
+      await closeModal(page, async () => {
+        await question.getByRole('button', { name: 'Delete' }).click();
+        await nextFrames(page);
+      });
       await expect
         .poll(async () => (await service.requests(request, `/stories/${story}`)).length)
         .toBeGreaterThan(0);

@@ -5,11 +5,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { solidPng } from '../dev-service/png';
 import { grayWebm } from '../dev-service/webm';
 import {
+  answerDialog,
   apiAs,
   apiToken,
   chooseFiles,
   countOf,
   dialog,
+  expectRequestsSettled,
   lastUploadParts,
   service,
   signInTo,
@@ -45,11 +47,7 @@ async function openAvatarMenu(page: Page) {
 
 async function addStoryFromAvatar(page: Page, files: ChosenFiles) {
   await openAvatarMenu(page);
-  await chooseFiles(
-    page,
-    () => dialog(page).getByRole('button', { name: 'Add story' }).click(),
-    files,
-  );
+  await chooseFiles(page, () => answerDialog(page, 'Add story'), files);
 }
 
 /** The banner the browser shows in place of the phone's notification tray. */
@@ -95,7 +93,7 @@ test.describe('story posting as a tourist', () => {
 
     const [posted] = await archiveOf(request, token);
     await openAvatarMenu(page);
-    await dialog(page).getByRole('button', { name: 'See story' }).click();
+    await answerDialog(page, 'See story');
     const photo = page.getByTestId('storyViewer.photo').locator('img');
     await expect(photo).toHaveAttribute('src', posted!.media_url);
   });
@@ -128,8 +126,8 @@ test.describe('story posting as a tourist', () => {
         const before = await countOf(request, 'POST', '/stories');
         await addStoryFromAvatar(page, await file(testInfo.outputPath('big.png')));
         await expect(dialog(page)).toContainText(message);
-        // Give a wrongly sent upload time to arrive.
-        await page.waitForTimeout(1000);
+        // A wrongly sent upload has arrived once the page's requests are answered.
+        await expectRequestsSettled(page);
         expect(await countOf(request, 'POST', '/stories')).toBe(before);
       });
     }
@@ -172,7 +170,7 @@ test.describe('story posting as a company', () => {
 
     const postVia = async (chip: string) => {
       await openAvatarMenu(page);
-      await dialog(page).getByRole('button', { name: 'Add story' }).click();
+      await answerDialog(page, 'Add story');
       await expect(page.getByTestId('storyCreate.title')).toHaveText('Add story');
       await expect(page.getByTestId(`storyCreate.author.place.${OPERA_BISTRO.id}`)).toHaveText(
         OPERA_BISTRO.name,
@@ -203,7 +201,7 @@ test.describe('story posting as a company', () => {
     await apiAs(request, touristToken, 'post', `/stories/${newest}/view`);
 
     await page.getByTestId('profile.more').click();
-    await dialog(page).getByRole('button', { name: 'Archive' }).click();
+    await answerDialog(page, 'Archive');
     await expect(page.getByTestId('storyArchive.title')).toHaveText('Archive');
     const row = (id: number) => page.getByTestId(`storyArchive.row.${id}`);
     for (const id of ids) await expect(row(id)).toBeVisible();
@@ -221,13 +219,13 @@ test.describe('story posting as a company', () => {
 
     await page.getByTestId(`storyArchive.row.${newest}.delete`).click();
     await expect(dialog(page)).toContainText('Remove this story from your archive?');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answerDialog(page, 'Cancel');
+    await expectRequestsSettled(page);
     expect(await deletes(newest)).toBe(0);
 
     for (const id of ids) {
       await page.getByTestId(`storyArchive.row.${id}.delete`).click();
-      await dialog(page).getByRole('button', { name: 'Delete' }).click();
+      await answerDialog(page, 'Delete');
       await expect(row(id)).toHaveCount(0);
       expect(await deletes(id)).toBe(1);
     }

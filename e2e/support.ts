@@ -8,6 +8,10 @@ import {
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 
+import { expectRequestsSettled, trackPageRequests } from './pageState';
+
+export { expectRequestsSettled, trackPageRequests, wheelOver } from './pageState';
+
 type IpBehaviour = { mode: 'ok' | 'fail' | 'hang' | 'stall-body'; country?: string };
 
 async function devCall(
@@ -91,6 +95,7 @@ export async function openApp(page: Page, storage: Record<string, string> = {}) 
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
+  await trackPageRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('startup.wait')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('tabBar')).toBeVisible();
@@ -103,6 +108,94 @@ export async function shot(page: Page, name: string) {
 /** The one dialog on screen. */
 export function dialog(page: Page) {
   return page.getByTestId('brandAlert.card');
+}
+
+// Whatever holds the page modal: a dialog or sheet, settled or on its way in or out.
+const MODAL = '[aria-modal]';
+
+/**
+ * Waits until no dialog or sheet is left on the page. A closed one fades out before it leaves, and
+ * anything checked meanwhile (axe above all) would meet a half-faded modal.
+ */
+export async function expectNoModal(page: Page) {
+  await expect(page.locator(MODAL)).toHaveCount(0);
+}
+
+/** Runs `close` (a choice in a sheet, a dialog's button, Escape) and waits for the modal to leave. */
+export async function closeModal(page: Page, close: () => Promise<unknown>) {
+  await close();
+  await expectNoModal(page);
+}
+
+/**
+ * Chooses the button `name` in the app's dialog or sheet (its only button when no name is given)
+ * and waits until the dialog has left the page. For a choice that opens another dialog, click the
+ * button and check the next dialog instead.
+ */
+export function answerDialog(page: Page, name?: string) {
+  const button = name
+    ? dialog(page).getByRole('button', { name })
+    : dialog(page).getByRole('button');
+  return closeModal(page, () => button.click());
+}
+
+/**
+ * What keeps each modal on the page from being settled: a missing dialog role (react-native-web
+ * gives it once the modal is in place) or content not yet drawn at full strength (a fade).
+ */
+function unsettledModals(selector: string): string[] {
+  const strength = (element: Element | null): number => {
+    let product = 1;
+    for (let node = element; node; node = node.parentElement) {
+      product *= Number(getComputedStyle(node).opacity);
+    }
+    return product;
+  };
+  const problems: string[] = [];
+  for (const modal of Array.from(document.querySelectorAll(selector))) {
+    const name = modal.getAttribute('aria-label') ?? modal.getAttribute('aria-labelledby') ?? '?';
+    const role = modal.getAttribute('role');
+    if (role !== 'dialog' && role !== 'alertdialog') problems.push(`${name}: no dialog role`);
+    // The strongest text tells a fading modal from one that only holds dimmed parts.
+    let strongest: number | null = null;
+    const walker = document.createTreeWalker(modal, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (text.textContent?.trim()) {
+        strongest = Math.max(strongest ?? 0, strength(text.parentElement));
+      }
+    }
+    if (strongest !== null && strongest < 1) {
+      problems.push(`${name}: drawn at ${strongest.toFixed(2)}`);
+    }
+  }
+  return problems;
+}
+
+/** What keeps the page's dialogs and sheets from being settled, one line each. */
+export function modalsInMotion(page: Page): Promise<string[]> {
+  return page.evaluate(unsettledModals, MODAL);
+}
+
+/** Waits until every dialog or sheet on the page has finished arriving or leaving. */
+export async function expectModalsSettled(page: Page) {
+  await expect.poll(() => modalsInMotion(page), { message: 'a modal in motion' }).toEqual([]);
+}
+
+/**
+ * Types `text` into the Places search and waits until the list has asked for it and shows the
+ * answer: the map, which filters by the same search, then sees it too.
+ */
+export async function searchPlaces(page: Page, text: string) {
+  await page.getByTestId('companies.search').fill(text);
+  await expect
+    .poll(async () =>
+      (await service.requests(page.request, '/places')).some(
+        (sent) => new URLSearchParams(sent.query).get('q') === text,
+      ),
+    )
+    .toBe(true);
+  await expectRequestsSettled(page);
+  await expect(page.getByTestId('companies.loading')).toHaveCount(0);
 }
 
 export async function signIn(page: Page, email: string, password: string) {
@@ -152,41 +245,81 @@ function hasSpecifiedColours(node: { any: { id: string; data: unknown }[] }): bo
   );
 }
 
+/** Where axe's node is now: inside the element with this test id, outside any, or gone. */
+export type NodePlace = { testId: string } | 'no test id' | 'gone';
+
 export type AxeFinding = {
   id: string;
   impact: string;
-  nodes: { target: string; testId: string | null; why: string }[];
+  nodes: { target: string; place: NodePlace; why: string }[];
 };
 
+/** In the page: where each selector's first node is, without waiting for any. */
+function placesOf(targets: string[]): NodePlace[] {
+  return targets.map((selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return 'gone';
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
+    return testId ? { testId } : 'no test id';
+  });
+}
+
 /**
- * Critical and serious axe violations on the page as it stands, touch targets included. Text over
- * the background photos needs no exception: axe cannot measure it and files it under "incomplete".
+ * Looks every selector up in one pass inside the page: a node that has left the page since axe
+ * saw it is reported as gone, rather than waited for.
+ */
+export function nodePlaces(page: Page, selectors: string[]): Promise<NodePlace[]> {
+  return selectors.length > 0 ? page.evaluate(placesOf, selectors) : Promise.resolve([]);
+}
+
+type AxeTarget = (string | string[])[];
+
+/** A target inside a frame or a shadow root is looked up as its frame or host. */
+
+function outerSelector(target: AxeTarget): string {
+  const [first] = target;
+  return Array.isArray(first) ? first[0] : first;
+}
+
+/**
+ * Critical and serious axe violations on the page as it stands, touch targets included, once every
+ * dialog or sheet has settled. Text over the background photos needs no exception: axe cannot
+ * measure it and files it under "incomplete".
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await expectModalsSettled(page);
   const results = await new AxeBuilder({ page, axeSource })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
-  const findings: AxeFinding[] = [];
+  const found: { id: string; impact: string; nodes: { target: AxeTarget; why: string }[] }[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    const nodes: AxeFinding['nodes'] = [];
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && hasSpecifiedColours(node)) continue;
-      const target = node.target.join(' ');
-      const testId = await page
-        .locator(target)
-        .first()
-        .evaluate(
-          (element) => element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-        )
-        .catch(() => null);
+    const nodes = violation.nodes
+      .filter((node) => violation.id !== 'color-contrast' || !hasSpecifiedColours(node))
       // The summary's first line after "Fix any/all of the following:" says what is wrong.
-      const why = (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '';
-      nodes.push({ target, testId, why });
-    }
-    if (nodes.length > 0) findings.push({ id: violation.id, impact: violation.impact, nodes });
+      .map((node) => ({
+        target: node.target as AxeTarget,
+        why: (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '',
+      }));
+    if (nodes.length > 0) found.push({ id: violation.id, impact: violation.impact, nodes });
   }
-  return findings;
+  const targets = found.flatMap(({ nodes }) => nodes.map(({ target }) => outerSelector(target)));
+  const places = await nodePlaces(page, targets);
+  let next = 0;
+  return found.map(({ id, impact, nodes }) => ({
+    id,
+    impact,
+    nodes: nodes.map(({ target, why }) => ({
+      target: target.flat().join(' '),
+      place: places[next++],
+      why,
+    })),
+  }));
+}
+
+function describePlace(place: NodePlace): string {
+  if (place === 'gone') return ' [gone from the page]';
+  return place === 'no test id' ? '' : ` [in ${place.testId}]`;
 }
 
 export function formatFindings(findings: AxeFinding[]): string {
@@ -195,7 +328,7 @@ export function formatFindings(findings: AxeFinding[]): string {
       ({ id, impact, nodes }) =>
         `${id} (${impact}):\n` +
         nodes
-          .map(({ target, testId, why }) => `  ${target}${testId ? ` [in ${testId}]` : ''}: ${why}`)
+          .map(({ target, place, why }) => `  ${target}${describePlace(place)}: ${why}`)
           .join('\n'),
     )
     .join('\n');
