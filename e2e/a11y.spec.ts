@@ -520,21 +520,42 @@ function modalNow() {
   return { role: modal.getAttribute('role'), fading };
 }
 
-test('a menu is a dialog while it still fades in, and stays one until it has left the page', async ({
-  page,
-}) => {
-  await signInTo(page, seed.blogger);
-  // Animations at a tenth of their speed, as on a loaded machine: each step lands mid-fade.
-  const devTools = await page.context().newCDPSession(page);
-  await devTools.send('Animation.enable');
-  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+const ARRIVING_MODALS = [
+  {
+    what: 'the avatar menu',
+    open: async (page: Page) => {
+      await signInTo(page, seed.blogger);
+      await page.getByTestId('profile.avatar').click();
+    },
+    close: (page: Page) => answerDialog(page, 'Cancel'),
+  },
+  {
+    what: 'the language sheet',
+    open: async (page: Page) => {
+      await openSettings(page);
+      await page.getByTestId('settings.language').click();
+    },
+    close: (page: Page) =>
+      closeModal(page, () => page.getByTestId('settings.language.option.en').click()),
+  },
+];
 
-  await page.getByTestId('profile.avatar').click();
-  await expect.poll(() => page.evaluate(modalNow)).toEqual({ role: 'dialog', fading: true });
-  await watchModalRoles(page);
-  await answerDialog(page, 'Cancel');
-  const seen = await page.evaluate(
-    () => (window as unknown as { __modalsWithoutRole: string[] }).__modalsWithoutRole,
-  );
-  expect(seen).toEqual([]);
-});
+for (const { what, open, close } of ARRIVING_MODALS) {
+  test(`${what} is a dialog while it still fades in, and stays one until it has left the page`, async ({
+    page,
+  }) => {
+    // Animations at a tenth of their speed, as on a loaded machine: each step lands mid-fade.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+
+    await open(page);
+    await expect.poll(() => page.evaluate(modalNow)).toEqual({ role: 'dialog', fading: true });
+    await watchModalRoles(page);
+    await close(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __modalsWithoutRole: string[] }).__modalsWithoutRole,
+    );
+    expect(seen).toEqual([]);
+  });
+}

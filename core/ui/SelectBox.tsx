@@ -1,16 +1,9 @@
 import { useId, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
 import { dialogSemantics } from './dialogSemantics';
+import { FadeModal } from './FadeModal';
 import { ChevronRight } from './icons/ChevronRight';
 
 export interface SelectOption {
@@ -80,13 +73,7 @@ export function SelectBox({
         </View>
       </Pressable>
 
-      <Modal
-        transparent
-        animationType="fade"
-        visible={open}
-        onRequestClose={close}
-        {...sheet.modal}
-      >
+      <FadeModal visible={open} onRequestClose={close} {...sheet.modal}>
         {/* The flag that hides the screen behind goes around the backdrop too, or a screen reader
             would treat the backdrop as part of the hidden screen. */}
         <View {...sheet.surface} style={styles.backdrop}>
@@ -157,7 +144,7 @@ export function SelectBox({
             style={StyleSheet.absoluteFill}
           />
         </View>
-      </Modal>
+      </FadeModal>
     </View>
   );
 }
