@@ -14,29 +14,17 @@ import {
 } from '../../testing/authHarness';
 import { startEachTestAsEnglishGuest } from '../../testing/screenTestLifecycle';
 import { MessagesInboxButton, UNREAD_POLL_INTERVAL_MS } from './InboxChip';
+import { moveAndroidApp } from '../../testing/androidAppState';
 
 // React Native's own AppState over a stand-in of Android's AppStateModule: it reports
 // "background" when the activity pauses and "active" when it resumes, and never "inactive".
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-      answer({ app_state: 'active' }),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  },
-}));
-
-function activity(state: 'background' | 'active') {
-  const emitter = jest.requireActual<{
-    default: { emit: (event: string, payload: object) => void };
-  }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
-  act(() => emitter.emit('appStateDidChange', { app_state: state }));
-}
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',
+  () => jest.requireActual('../../testing/androidAppState').nativeAppStateModule,
+);
 
 setupTranslator();
 
@@ -75,7 +63,7 @@ async function openChip(signedIn = true) {
 }
 
 startEachTestAsEnglishGuest();
-afterEach(() => activity('active'));
+afterEach(() => moveAndroidApp('active'));
 
 describe('MessagesInboxButton', () => {
   it.each<[string, unknown[], string]>([
@@ -144,11 +132,11 @@ describe('MessagesInboxButton', () => {
     await openChip();
     expect(service.requests(LIST)).toHaveLength(1);
 
-    activity('background');
+    moveAndroidApp('background');
     await advance(3 * UNREAD_POLL_INTERVAL_MS);
     expect(service.requests(LIST)).toHaveLength(1);
 
-    activity('active');
+    moveAndroidApp('active');
     await settle();
     expect(service.requests(LIST)).toHaveLength(2);
     await advance(UNREAD_POLL_INTERVAL_MS - 1);
@@ -162,11 +150,11 @@ describe('MessagesInboxButton', () => {
     const answers = [late.promise, Promise.resolve(conversations(2))];
     stubService({ 'GET /auth/me': ok({ user: confirmedUser }), [LIST]: () => answers.shift()! });
     await openChip();
-    activity('background');
+    moveAndroidApp('background');
     await act(async () => late.resolve(conversations(5)));
     await settle();
     expect(screen.getByRole('button', { name: 'Messages' })).toBeTruthy();
-    activity('active');
+    moveAndroidApp('active');
     await settle();
     expect(screen.getByRole('button', { name: 'Messages, 2' })).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
 import {
-  DeviceEventEmitter,
   StyleSheet,
   UIManager,
   type AppStateStatus,
@@ -29,28 +28,17 @@ import {
 } from '../../../testing/authHarness';
 import { StoryRingsProvider } from '../StoryRingsProvider';
 import { STORY_IMAGE_DURATION_MS, StoryViewerScreen } from './StoryViewerScreen';
+import { moveAndroidApp } from '../../../testing/androidAppState';
 
 setupTranslator();
 
 // React Native's own AppState over a fake native module. Android reports each move between
 // foreground and background as "appStateDidChange" on the device event emitter.
 jest.unmock('react-native/Libraries/AppState/AppState');
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-      answer({ app_state: 'active' }),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  },
-}));
-
-function moveApp(state: AppStateStatus): void {
-  act(() => {
-    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
-  });
-}
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',
+  () => jest.requireActual('../../../testing/androidAppState').nativeAppStateModule,
+);
 
 /**
  * What the player told its video page, through react-native-webview's commands to the native
@@ -224,7 +212,7 @@ beforeEach(async () => {
   leaveAsks = 0;
   jest.useFakeTimers();
   (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
-  moveApp('active');
+  moveAndroidApp('active');
   await clearStoredSession();
 });
 
@@ -338,11 +326,11 @@ describe('only while it is what the user sees', () => {
     async (away) => {
       await openPlayer({ stories: [photo(11), photo(12)] });
       await advance(3000);
-      moveApp(away);
+      moveAndroidApp(away);
       await advance(3 * STORY_IMAGE_DURATION_MS);
       expect(shownPhoto()).toBe('https://media.test/11.png');
 
-      moveApp('active');
+      moveAndroidApp('active');
       await advance(STORY_IMAGE_DURATION_MS - 1);
       expect(shownPhoto()).toBe('https://media.test/11.png');
       await advance(1);
@@ -352,9 +340,9 @@ describe('only while it is what the user sees', () => {
 
   it('holds a video while the app is in the background and plays it on at return', async () => {
     await openPlayer({ stories: [video(11)] });
-    moveApp('background');
+    moveAndroidApp('background');
     expect(videoCommands()).toEqual(['pause']);
-    moveApp('active');
+    moveAndroidApp('active');
     expect(videoCommands()).toEqual(['pause', 'play']);
   });
 });
