@@ -24,6 +24,7 @@ import {
   signIn,
   toTenths,
   totalOf,
+  until,
   writeLast,
   type Row,
 } from './shared';
@@ -161,8 +162,27 @@ async function openRing(browser: Browser, signedIn: boolean) {
   await page.goto(appUrl);
   if (signedIn) await signIn(page);
   await page.getByTestId('tabBar.Bloggers').click({ timeout: 30_000 });
+  // The search is asked for once its quiet time after the last key is over.
+  const searched = page.waitForResponse(
+    (answer) => new URL(answer.url()).searchParams.get('q') === GENERATED_SEARCH,
+  );
   await page.getByTestId('people.blogger.search').fill(GENERATED_SEARCH);
+  await searched;
   await page.getByTestId(`storyAvatar.${id}.ring`).waitFor({ timeout: 30_000 });
+  // Each card asks for its verification badge as it is drawn, batch by batch.
+  const cards = page.locator('[data-testid^="personCard."][data-testid$=".open"]');
+  await cards.nth(GENERATED - 1).waitFor();
+  const shown = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')?.split('.')[1] ?? ''),
+  );
+  await until(async () => {
+    const asked = new Set(
+      (await requestLog(appUrl, '/api/users/')).map(
+        (entry) => /^\/api\/users\/(\d+)\/verification$/.exec(entry.path)?.[1],
+      ),
+    );
+    return shown.every((card) => asked.has(card));
+  }, 'every card on the list has asked for its badge');
   await expectRequestsSettled(page);
   return { context, page, ring: page.getByTestId(`storyAvatar.${id}`) };
 }

@@ -39,6 +39,23 @@ export function benchArgs<T extends StringOptions>(
   };
 }
 
+/**
+ * Asks `check` again, at growing intervals as Playwright's polling does, until it holds; fails
+ * naming `what` after `timeoutMs`.
+ */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (const pause of [0, 50, 100, 250, 500]) {
+    if (pause > 0) await new Promise((done) => setTimeout(done, pause));
+    if (await check()) return;
+  }
+  while (Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 1000));
+    if (await check()) return;
+  }
+  throw new Error(`not in ${timeoutMs} ms: ${what}`);
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,

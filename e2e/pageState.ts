@@ -4,6 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 
 type TrackedWindow = { __pendingRequests: Set<Promise<unknown>> };
 
+// The two functions below run in the page. They declare no inner named functions: the bench's
+// runner (tsx) would wrap those in a naming helper that the page does not have.
+
 /**
  * Runs in the page before the app: keeps every fetch and XHR the page starts until its answer is
  * in, so that a test can wait until nothing is on its way.
@@ -11,20 +14,21 @@ type TrackedWindow = { __pendingRequests: Set<Promise<unknown>> };
 function trackRequests() {
   const pending = new Set<Promise<unknown>>();
   (window as unknown as TrackedWindow).__pendingRequests = pending;
-  const keep = (answer: Promise<unknown>) => {
-    pending.add(answer);
-    const drop = () => pending.delete(answer);
-    answer.then(drop, drop);
-  };
   const fetch = window.fetch.bind(window);
-  window.fetch = (...args: Parameters<typeof fetch>) => {
+  window.fetch = function (...args: Parameters<typeof fetch>) {
     const answer = fetch(...args);
-    keep(answer);
+    pending.add(answer);
+    answer.then(
+      () => pending.delete(answer),
+      () => pending.delete(answer),
+    );
     return answer;
   };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
-    keep(new Promise((done) => this.addEventListener('loadend', done, { once: true })));
+    const answer = new Promise((done) => this.addEventListener('loadend', done, { once: true }));
+    pending.add(answer);
+    answer.then(() => pending.delete(answer));
     return send.apply(this, args);
   };
 }
@@ -32,22 +36,19 @@ function trackRequests() {
 /** In the page: waits until no request is on its way across a few turns (and frames) in a row. */
 async function settleRequests(withFrames: boolean) {
   const pending = (window as unknown as TrackedWindow).__pendingRequests;
-  // A task turn lets the page finish the work it has queued; React renders and runs effects so.
-  const turn = () =>
-    new Promise<void>((done) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    });
-  const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
   for (let quiet = 0; quiet < 3;) {
     if (pending.size > 0) {
       quiet = 0;
       await Promise.allSettled([...pending]);
     } else {
       quiet += 1;
-      await turn();
-      if (withFrames) await frame();
+      // A task turn lets the page finish the work it has queued; React renders and runs effects so.
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+      if (withFrames) await new Promise<void>((done) => requestAnimationFrame(() => done()));
     }
   }
 }

@@ -275,7 +275,6 @@ export function nodePlaces(page: Page, selectors: string[]): Promise<NodePlace[]
 type AxeTarget = (string | string[])[];
 
 /** A target inside a frame or a shadow root is looked up as its frame or host. */
-
 function outerSelector(target: AxeTarget): string {
   const [first] = target;
   return Array.isArray(first) ? first[0] : first;
