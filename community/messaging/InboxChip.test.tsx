@@ -103,7 +103,18 @@ describe('MessagesInboxButton', () => {
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('Messages');
   });
 
-  it('stops while its screen is covered and loads once at once when it comes back', async () => {
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    [
+      'its screen is covered',
+      async () => act(async () => rootNavigationRef.navigate('Messages')),
+      async () => act(async () => rootNavigationRef.goBack()),
+    ],
+    [
+      'the app is in the background',
+      async () => moveAndroidApp('background'),
+      async () => moveAndroidApp('active'),
+    ],
+  ])('stops while %s and loads once at once on return', async (_label, leave, come) => {
     const service = stubService({
       'GET /auth/me': ok({ user: confirmedUser }),
       [LIST]: conversations(1),
@@ -111,32 +122,11 @@ describe('MessagesInboxButton', () => {
     await openChip();
     expect(service.requests(LIST)).toHaveLength(1);
 
-    await act(async () => rootNavigationRef.navigate('Messages'));
+    await leave();
     await advance(3 * UNREAD_POLL_INTERVAL_MS);
     expect(service.requests(LIST)).toHaveLength(1);
 
-    await act(async () => rootNavigationRef.goBack());
-    await settle();
-    expect(service.requests(LIST)).toHaveLength(2);
-    await advance(UNREAD_POLL_INTERVAL_MS - 1);
-    expect(service.requests(LIST)).toHaveLength(2);
-    await advance(1);
-    expect(service.requests(LIST)).toHaveLength(3);
-  });
-
-  it('stops while the app is in the background and loads once at once when it returns', async () => {
-    const service = stubService({
-      'GET /auth/me': ok({ user: confirmedUser }),
-      [LIST]: conversations(1),
-    });
-    await openChip();
-    expect(service.requests(LIST)).toHaveLength(1);
-
-    moveAndroidApp('background');
-    await advance(3 * UNREAD_POLL_INTERVAL_MS);
-    expect(service.requests(LIST)).toHaveLength(1);
-
-    moveAndroidApp('active');
+    await come();
     await settle();
     expect(service.requests(LIST)).toHaveLength(2);
     await advance(UNREAD_POLL_INTERVAL_MS - 1);
